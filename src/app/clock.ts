@@ -1,0 +1,6 @@
+export interface Clock {
+  /** Now, on the phone's local calendar. */
+  now(): Date
+}
+
+export const systemClock: Clock = { now: () => new Date() }

@@ -1,0 +1,71 @@
+// Navigation parameters and the operations of `app` that move between screens.
+
+export type ParamValue = string | number | boolean | null
+/** The flat parameter object a screen receives as `id`. */
+export type ParamObject = Record<string, ParamValue>
+
+export interface ScreenParams {
+  id?: ParamObject | ParamValue
+  [extra: string]: unknown
+}
+
+/** A request record: the view, its parameter object and any extra named parameters. */
+export interface NavigateRequest {
+  view: string
+  id?: ParamObject | ParamValue
+  [extra: string]: unknown
+}
+
+export interface NavigateOptions {
+  /** true: the target becomes the only screen of the history. */
+  root?: boolean
+  /** "back": return to the previous screen; "current": replace the current screen. */
+  target?: 'back' | 'current'
+}
+
+export interface Navigator {
+  /** Without arguments: the screen of the current address, or the default route. */
+  navigate(target?: string | NavigateRequest, options?: NavigateOptions): void
+  back(): void
+  canBack(): boolean
+  saveState(): void
+}
+
+/** Picks exactly the named fields of a row, a field the row lacks arriving empty. */
+export function pickFields(row: Record<string, unknown>, fields: readonly string[]): ParamObject {
+  const out: ParamObject = {}
+  for (const f of fields) {
+    const v = row[f]
+    out[f] = v === undefined ? '' : typeof v === 'object' && v !== null ? String(v) : (v as ParamValue)
+  }
+  return out
+}
+
+/** Resolves a screen address "#view/{A,B}" against a row: the request to push. A brace with one
+ *  name passes that field's value alone. */
+export function requestFromAddress(address: string, row: Record<string, unknown> = {}): NavigateRequest {
+  const m = /^#?([^/]+)(?:\/(.*))?$/.exec(address)
+  if (!m) throw new Error(`not a screen address: ${address}`)
+  const [, view, param] = m
+  if (param === undefined || param === '') return { view }
+  const braces = /^\{(.*)\}$/.exec(param)
+  if (!braces) return { view, id: param }
+  const fields = braces[1].split(',').map((s) => s.trim()).filter(Boolean)
+  if (fields.length === 1) return { view, id: pickFields(row, fields)[fields[0]] }
+  return { view, id: pickFields(row, fields) }
+}
+
+/** The parameter part of a route: the parameter object as JSON, so that texts, numbers and
+ *  true/false arrive as they left. */
+export function encodeParam(id: ScreenParams['id']): string | undefined {
+  return id === undefined ? undefined : JSON.stringify(id)
+}
+
+export function decodeParam(raw: string | undefined): ScreenParams['id'] {
+  if (raw === undefined || raw === '') return undefined
+  try {
+    return JSON.parse(raw) as ScreenParams['id']
+  } catch {
+    return raw // an address typed by hand: the plain text
+  }
+}

@@ -1,0 +1,11 @@
+import type { Camera } from './camera'
+import type { CredentialStore } from './credentials'
+import type { Device } from './device'
+import type { PositionService } from './position'
+
+export interface Platform {
+  credentials: CredentialStore
+  device: Device
+  position: PositionService
+  camera: Camera
+}
