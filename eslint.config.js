@@ -14,7 +14,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       // Passwords and Authorization headers must never reach a log.
-      'no-console': ['error', { allow: [] }],
+      'no-console': 'error',
     },
   },
   {
