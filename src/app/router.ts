@@ -1,0 +1,75 @@
+// The router: one route ":view/:id" per registered screen, default `checklogin`, and the navigator
+// that carries out `app.navigate`, `back` and `canBack` over Ionic's router.
+import { createRouter, createWebHashHistory } from '@ionic/vue-router'
+import type { UseIonRouterResult } from '@ionic/vue'
+import type { RouteLocationRaw, RouteRecordRaw, Router } from 'vue-router'
+import ScreenRoute from './ScreenRoute.vue'
+import { decodeParam, encodeParam, requestFromAddress, type NavigateRequest, type Navigator, type ScreenParams } from './navigation'
+import { defaultView, screens } from './registry'
+
+export function createAppRouter(): Router {
+  const routes: RouteRecordRaw[] = [
+    { path: '/', redirect: `/${defaultView}` },
+    ...[...screens.keys()].map((view): RouteRecordRaw => ({
+      path: `/${view}/:id?`, name: view, component: ScreenRoute, props: { view }, meta: { view },
+    })),
+    { path: '/:unknown(.*)*', redirect: `/${defaultView}` },
+  ]
+  return createRouter({ history: createWebHashHistory(), routes })
+}
+
+/** Extra named parameters travel in the query, each as JSON, like the parameter object. */
+export function locationOf(request: NavigateRequest): RouteLocationRaw {
+  const { view, id, ...extra } = request
+  const query: Record<string, string> = {}
+  for (const [k, v] of Object.entries(extra)) if (v !== undefined) query[k] = JSON.stringify(v)
+  const param = encodeParam(id)
+  return { name: view, params: param === undefined ? {} : { id: param }, query }
+}
+
+/** The parameters of a screen from its route: `id` and the extra named ones. */
+export function paramsOf(route: { params: Record<string, unknown>; query: Record<string, unknown> }): ScreenParams {
+  const raw = route.params.id
+  const params: ScreenParams = { id: decodeParam(typeof raw === 'string' ? raw : undefined) }
+  for (const [k, v] of Object.entries(route.query)) {
+    if (typeof v === 'string') params[k] = decodeParam(v)
+  }
+  return params
+}
+
+const savedStateKey = 'orvix.navigation'
+
+export function createNavigator(router: Router): Navigator & { attach(ionRouter: UseIonRouterResult): void } {
+  let ion: UseIonRouterResult | undefined
+  const ionRouter = () => {
+    if (!ion) throw new Error('navigation used before the application was mounted')
+    return ion
+  }
+  return {
+    attach(r) { ion = r },
+    navigate(target, options = {}) {
+      if (target === undefined) {
+        // The first navigation: the screen of the current address, or the default route.
+        const current = router.currentRoute.value
+        void router.replace(current.matched.length ? current.fullPath : `/${defaultView}`)
+        return
+      }
+      if (options.target === 'back') { ionRouter().back(); return }
+      const request = typeof target === 'string' ? requestFromAddress(target) : target
+      if (!screens.has(request.view)) return
+      const location = locationOf(request)
+      if (options.target === 'current') ionRouter().navigate(location, 'none', 'replace')
+      else if (options.root) ionRouter().navigate(location, 'root', 'replace')
+      else ionRouter().navigate(location, 'forward', 'push')
+    },
+    back() { ionRouter().back() },
+    canBack() { return ion ? ion.canGoBack() : false },
+    saveState() {
+      try {
+        sessionStorage.setItem(savedStateKey, router.currentRoute.value.fullPath)
+      } catch {
+        // private mode: nothing to keep
+      }
+    },
+  }
+}

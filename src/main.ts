@@ -1,0 +1,65 @@
+// Start-up, in its fixed order.
+import { IonicVue, type UseIonRouterResult } from '@ionic/vue'
+import { createApp } from 'vue'
+import App from './App.vue'
+import { createApplication, serviceRoots } from './app/app'
+import { systemClock } from './app/clock'
+import { config } from './app/config'
+import { loadSettings } from './app/deployment'
+import { attachRouterKey, baseDepsKey } from './app/frame'
+import { OrvixManager } from './app/namespace'
+import { createAppRouter, createNavigator } from './app/router'
+import { createDataContext } from './data/context'
+import { createNotices } from './data/notices'
+import { createRequester } from './data/requests'
+import { capacitorPlatform } from './platform/capacitor'
+import { ionicNoticeSink } from './ui/ionicNotices'
+
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import './theme.css'
+
+async function start() {
+  // 1. The settings: the fixed record and the deployment's service host.
+  const settings = await loadSettings('./settings.json')
+  const roots = serviceRoots(settings.host, settings.scheme)
+
+  // 2. The data context over the main root; record types and screen factories are registered in the namespace.
+  const router = createAppRouter()
+  const navigator = createNavigator(router)
+  const app = createApplication(roots, navigator)
+  const credentials = () => ({ UserName: app.UserName, Password: app.Password })
+  const notices = createNotices(ionicNoticeSink)
+  const db = createDataContext({ root: roots[config.endpoints.db.production], credentials, notices })
+  const platform = capacitorPlatform()
+  Object.assign(OrvixManager, { app, db, settings })
+
+  // 3.–5. The application with its menu and command mapping; the layout rule (the empty layout for
+  // the three sign-in screens, see registry) is applied by the routed page; screens are never
+  // cached; the router knows ":view/:id" with the default `checklogin`.
+  const vueApp = createApp(App)
+    .use(IonicVue, { mode: 'md', animated: config.animationSet !== 'none', hardwareBackButton: false })
+    .use(router)
+  vueApp.provide(baseDepsKey, { app, request: createRequester({ credentials }), db, notices, clock: systemClock, platform })
+  vueApp.provide(attachRouterKey, (r: UseIonRouterResult) => navigator.attach(r))
+
+  // 6. The back rule: on the root of the history the hardware button ends the application.
+  platform.device.onBackButton(() => {
+    if (app.canBack()) app.back()
+    else platform.device.exitApp()
+  })
+  window.addEventListener('pagehide', () => app.saveState())
+
+  // 7.–8. The first navigation (the roots and session defaults are already on `app`).
+  navigator.navigate()
+  await router.isReady()
+  vueApp.mount('#app')
+
+  // 9. The phone is ready: the splash goes.
+  await platform.device.ready()
+  await platform.device.hideSplash()
+}
+
+void start()

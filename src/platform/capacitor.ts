@@ -1,0 +1,73 @@
+// The phone's services through Capacitor. On a phone the account goes to the Keychain / Keystore;
+// the browser build uses the encrypted web store instead, never the plugin's plain web fallback.
+// The plugins load when first used, so that start-up carries none of them.
+import { Capacitor } from '@capacitor/core'
+import type { Platform } from '.'
+import type { CredentialStore } from './credentials'
+import { webCredentialStore } from './credentials.web'
+
+function nativeCredentialStore(): CredentialStore {
+  const plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
+  return {
+    async get(name) {
+      const value = await (await plugin).getItem(name)
+      return value ?? null
+    },
+    async set(name, value) {
+      await (await plugin).setItem(name, value)
+    },
+  }
+}
+
+export function capacitorPlatform(): Platform {
+  const native = Capacitor.isNativePlatform()
+  return {
+    credentials: native ? nativeCredentialStore() : webCredentialStore(),
+    device: {
+      // Capacitor's bridge is ready once the web view runs our script
+      async ready() {},
+      async hideSplash() { if (native) await (await import('@capacitor/splash-screen')).SplashScreen.hide() },
+      onBackButton(handler) { if (native) void import('@capacitor/app').then(({ App }) => App.addListener('backButton', handler)) },
+      exitApp() { if (native) void import('@capacitor/app').then(({ App }) => App.exitApp()) },
+    },
+    position: {
+      async current(options) {
+        const { Geolocation } = await import('@capacitor/geolocation')
+        const p = await Geolocation.getCurrentPosition(options)
+        return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }
+      },
+      follow(onPosition, onError, options) {
+        let id: string | undefined
+        let stopped = false
+        const geolocation = import('@capacitor/geolocation').then((m) => m.Geolocation)
+        void geolocation.then((Geolocation) => Geolocation.watchPosition(options ?? {}, (p, err) => {
+          if (err || !p) onError(err instanceof Error ? err : new Error(String(err ?? 'position unavailable')))
+          else onPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy })
+        })).then((watchId) => {
+          id = watchId
+          if (stopped) void geolocation.then((g) => g.clearWatch({ id: watchId }))
+        })
+        return () => {
+          stopped = true
+          if (id) void geolocation.then((g) => g.clearWatch({ id: id! }))
+        }
+      },
+    },
+    camera: {
+      async takePhoto(request) {
+        const { Camera: CapCamera, CameraResultType, CameraSource } = await import('@capacitor/camera')
+        const photo = await CapCamera.getPhoto({
+          quality: request.quality,
+          width: request.targetWidth,
+          height: request.targetHeight,
+          correctOrientation: request.correctOrientation ?? true,
+          resultType: CameraResultType.Base64,
+          source: CameraSource.Camera,
+          webUseInput: true,
+        })
+        if (!photo.base64String) throw new Error('no photo')
+        return photo.base64String
+      },
+    },
+  }
+}
