@@ -13,6 +13,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // Ionic's web components take their places through the native slot attribute
+      'vue/no-deprecated-slot-attribute': 'off',
       // Passwords and Authorization headers must never reach a log.
       'no-console': 'error',
     },

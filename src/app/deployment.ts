@@ -21,7 +21,8 @@ export function parseSettings(raw: unknown): DeploymentSettings {
 
 export async function loadSettings(url: string, fetch: typeof globalThis.fetch = globalThis.fetch): Promise<DeploymentSettings> {
   try {
-    const response = await fetch(url, { cache: 'no-store' })
+    // same mode as the preload in index.html, so that the browser reuses its answer
+    const response = await fetch(url, { credentials: 'same-origin', mode: 'cors' })
     return response.ok ? parseSettings(await response.json()) : defaultSettings
   } catch {
     return defaultSettings

@@ -49,9 +49,9 @@ export function createNavigator(router: Router): Navigator & { attach(ionRouter:
     attach(r) { ion = r },
     navigate(target, options = {}) {
       if (target === undefined) {
-        // The first navigation: the screen of the current address, or the default route.
-        const current = router.currentRoute.value
-        void router.replace(current.matched.length ? current.fullPath : `/${defaultView}`)
+        // The first navigation: the screen of the current address, or the default route (the
+        // catch-all route sends an unknown address there too).
+        void router.replace(window.location.hash.replace(/^#/, '') || `/${defaultView}`)
         return
       }
       if (options.target === 'back') { ionRouter().back(); return }

@@ -16,7 +16,7 @@ export function wrapIonic(tag: string, define: () => void, model?: ModelBinding)
   return defineComponent({
     name: tag,
     inheritAttrs: false,
-    props: { modelValue: { type: null as unknown as PropType<unknown>, default: undefined } },
+    props: { modelValue: { type: null as unknown as PropType<unknown>, required: false } },
     emits: ['update:modelValue'],
     setup(props, { attrs, slots, emit }) {
       define()

@@ -1,0 +1,5 @@
+package vn.orvix.manager;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest'
+import { httpError, offline, settle, value } from '../../../tests/fakes/service'
+import { testDeps } from '../../../tests/fakes/deps'
+import { foldStock, type StockRecord } from './stock'
+import { thongketonkho } from './thongketonkho'
+
+const rec = (SanPham: string, Nam: number, Quy: number, extra: Partial<StockRecord> = {}): StockRecord =>
+  ({ SanPham, MaSanPham: `SP-${SanPham}`, TenSanPham: `Sản phẩm ${SanPham}`, TenNhomSanPham: 'Sữa', NhapTuNhaPP: 10, Nam, Quy, SoLuongTon: Quy * 5, ...extra })
+
+describe('stock fold', () => {
+  it.each([
+    ['A, A, B', [rec('A', 2023, 4), rec('A', 2024, 1), rec('B', 2024, 1)], [['A', 2], ['B', 1]]],
+    ['A, B, A', [rec('A', 2024, 1), rec('B', 2024, 1), rec('A', 2024, 2)], [['A', 1], ['B', 1], ['A', 1]]],
+    ['a single record', [rec('A', 2024, 1)], [['A', 1]]],
+    ['nothing', [], []],
+  ])('%s', (_name, records, expected) => {
+    expect(foldStock(records).map((r) => [r.SanPham, r.SoLuong.length])).toEqual(expected)
+  })
+
+  it('numbers the rows from 0 and takes the product fields of the run\'s last record', () => {
+    const rows = foldStock([rec('A', 2023, 4, { NhapTuNhaPP: 10 }), rec('A', 2024, 1, { NhapTuNhaPP: 25 }), rec('B', 2024, 1)])
+    expect(rows[0]).toEqual({
+      ID: 0, SanPham: 'A', MaSanPham: 'SP-A', TenSanPham: 'Sản phẩm A', Nhom: 'Sữa', NhapTuNhaPP: 25,
+      SoLuong: [{ Nam: 2023, Quy: 4, SoLuongTon: 20 }, { Nam: 2024, Quy: 1, SoLuongTon: 5 }],
+    })
+    expect(rows[1].ID).toBe(1)
+  })
+})
+
+describe('thongketonkho', () => {
+  async function shown() {
+    const t = testDeps()
+    t.service
+      .on('GetKhuVuc', value([{ MaKhuVuc: 'MN', TenKhuVuc: 'Miền Nam' }]))
+      .on('GetTinhThanhPho2', value([{ MaTinhThanhPho: 'HCM', TenTinhThanhPho: 'Hồ Chí Minh' }]))
+      .on('GetNPP', value([{ Store: 12, TenStore: 'NPP Sài Gòn' }]))
+      .on('GetThongKeTonKho', value([rec('A', 2024, 1), rec('A', 2024, 2)]))
+    const vm = thongketonkho(t.deps, {})
+    await vm.viewShown()
+    await settle()
+    return { ...t, vm }
+  }
+
+  it('sends the area, "@QMT" and 0 for the open levels and the day, without the session scope', async () => {
+    const { vm, service } = await shown()
+    await vm.btnThongKeTonKho()
+    expect(service.urlsOf('GetThongKeTonKho')).toEqual([
+      'http://svc.test:8080/CustomService.svc/GetThongKeTonKho?MaKhuVuc=%27MN%27&MaTinhThanhPho=%27%40QMT%27&Store=0&Ngay=%2705%2F15%2F2024%27',
+    ])
+    expect(vm.rows.value.map((r) => r.SoLuong.length)).toEqual([2])
+  })
+
+  it('sends the chosen distributor bare and the chosen day; a new answer closes the open details', async () => {
+    const { vm, service } = await shown()
+    vm.chontinhthanh('HCM')
+    await settle()
+    vm.nhapp.value = 12
+    vm.chonngay(new Date(2024, 11, 1))
+    await vm.btnThongKeTonKho()
+    vm.toggleDetail(0)
+    expect(vm.expanded.value).toEqual([0])
+    await vm.btnThongKeTonKho()
+    expect(vm.expanded.value).toEqual([])
+    expect(service.urlsOf('GetThongKeTonKho')[0]).toBe(
+      'http://svc.test:8080/CustomService.svc/GetThongKeTonKho?MaKhuVuc=%27MN%27&MaTinhThanhPho=%27HCM%27&Store=12&Ngay=%2712%2F01%2F2024%27',
+    )
+  })
+
+  it('a failure shows the detail notice and keeps the grid; a late earlier answer is not drawn', async () => {
+    const { vm, service, toasts } = await shown()
+    await vm.btnThongKeTonKho()
+    service.on('GetThongKeTonKho', offline)
+    await vm.btnThongKeTonKho()
+    expect(toasts).toEqual([{ message: 'errorerror', type: 'error', displayTime: 2000 }])
+    expect(vm.rows.value).toHaveLength(1)
+
+    const release = service.hold('GetThongKeTonKho', value([rec('Z', 2024, 1)]))
+    const late = vm.btnThongKeTonKho()
+    service.on('GetThongKeTonKho', value([]))
+    await vm.btnThongKeTonKho()
+    release()
+    await late
+    expect(vm.rows.value).toEqual([])
+  })
+
+  it('warns and sends nothing without an area', async () => {
+    const t = testDeps()
+    t.service.on('GetKhuVuc', httpError(500, 'Internal Server Error'))
+    const vm = thongketonkho(t.deps, {})
+    await vm.viewShown()
+    await vm.btnThongKeTonKho()
+    expect(t.service.urlsOf('GetThongKeTonKho')).toEqual([])
+    expect(t.toasts.map((n) => n.message)).toEqual(['Internal Server Error', 'Chưa chọn vùng'])
+  })
+})
