@@ -40,7 +40,6 @@ export default defineConfig({
     rollupOptions: {
       // Ionic's component files are side-effect free, but Vite does not see it for deep imports
       treeshake: { moduleSideEffects: (id) => !id.includes('/@ionic/core/components/') },
-      },
     },
   },
 })
