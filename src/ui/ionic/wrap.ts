@@ -10,7 +10,16 @@ export interface ModelBinding {
   event: string
 }
 
-const handlerName = (event: string) => 'on' + event[0].toUpperCase() + event.slice(1)
+// Vue writes `onIonChange` as a listener for "ion-change"; Ionic fires "ionChange". The
+// `on:name` form keeps the event name as it is.
+const handlerName = (event: string) => 'on:' + event
+const exactListeners = (attrs: Record<string, unknown>) => {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(attrs)) {
+    out[/^on[A-Z]/.test(k) ? 'on:' + k[2].toLowerCase() + k.slice(3) : k] = v
+  }
+  return out
+}
 
 export function wrapIonic(tag: string, define: () => void, model?: ModelBinding) {
   return defineComponent({
@@ -21,11 +30,11 @@ export function wrapIonic(tag: string, define: () => void, model?: ModelBinding)
     setup(props, { attrs, slots, emit }) {
       define()
       return () => {
-        const data: Record<string, unknown> = { ...attrs }
+        const data = exactListeners(attrs)
         if (model) {
           if (props.modelValue !== undefined) data[model.prop] = props.modelValue
           const key = handlerName(model.event)
-          const own = attrs[key] as ((e: Event) => void) | undefined
+          const own = data[key] as ((e: Event) => void) | undefined
           data[key] = (e: Event) => {
             // only the element's own event: a nested control may fire the same one
             if (e.target === e.currentTarget) emit('update:modelValue', (e.target as unknown as Record<string, unknown>)[model.prop])

@@ -1,0 +1,132 @@
+// The stand-in data service: the three data roots on one port, the stored photos on another.
+import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { systemClock } from '../src/app/clock'
+import { appGroups, cors, createAuthenticator, requireUser, type UserRow } from './auth'
+import { startOfDay } from './dates'
+import { ODataError, odataError, parseQuery, parseResource } from './odata'
+import { bindArguments, createRegistry, rootPaths, type Operation, type OperationContext, type Root } from './operations'
+import { operations as allOperations } from './ops'
+import { findPhoto } from './photos'
+import { tables, type Db } from './schema'
+import { readCollection, readEntity, writeEntity, type WriteMethod } from './sets'
+import type { ServiceSettings } from './settings'
+
+export interface ServiceOptions {
+  db: Db
+  /** The folder whose files the photo root serves. */
+  photosDir: string
+  settings: ServiceSettings
+  /** The operations offered; every family's by default. */
+  operations?: readonly Operation[]
+}
+
+export interface Service {
+  data: Hono<Env>
+  photos: Hono<Env>
+}
+
+type Env = { Variables: { user: UserRow } }
+
+/** Largest request body: a photo travels as base64 text inside its record. */
+const maxBodyBytes = 20 * 1024 * 1024
+
+const roots = Object.entries(rootPaths) as [Root, string][]
+
+const tunnelled: ReadonlySet<string> = new Set(['MERGE', 'PATCH', 'PUT', 'DELETE'])
+
+/** The method a request stands for: a POST may carry MERGE or DELETE in `X-HTTP-Method`. */
+function effectiveMethod(c: Context): string {
+  const method = c.req.method
+  const named = c.req.header('X-HTTP-Method')
+  if (named === undefined) return method
+  if (method !== 'POST') throw new ODataError(400, 'X-HTTP-Method is sent only with POST')
+  const upper = named.trim().toUpperCase()
+  if (!tunnelled.has(upper)) throw new ODataError(400, `X-HTTP-Method ${named} is not supported`)
+  return upper
+}
+
+function json(c: Context, status: number, body: unknown): Response {
+  c.header('DataServiceVersion', '2.0')
+  return c.json(body, status as 200)
+}
+
+function onError(err: Error, c: Context): Response {
+  if (err instanceof ODataError) return odataError(err.status, err.message)
+  // the request line only: headers may hold credentials
+  console.error(`service error on ${c.req.method} ${new URL(c.req.url).pathname}:`, err)
+  return odataError(500, 'The service could not answer this request.')
+}
+
+const refuseGroup = () => new ODataError(403, "This account's user group does not use this application.")
+
+export function createService({ db, photosDir, settings, operations = allOperations }: ServiceOptions): Service {
+  const auth = createAuthenticator(db)
+  const registry = createRegistry(operations)
+  const clock = settings.clock ?? systemClock
+  const guard = requireUser(auth, odataError)
+
+  const data = new Hono<Env>()
+  data.use('*', cors(settings.allowedOrigins))
+  data.use('*', guard)
+  data.use('*', bodyLimit({ maxSize: maxBodyBytes, onError: () => odataError(413, 'The request body is too large.') }))
+  data.onError(onError)
+  data.all('*', async (c) => {
+    const url = new URL(c.req.url)
+    const found = roots.find(([, path]) => url.pathname.startsWith(path))
+    if (!found) throw new ODataError(404, 'There is no data service at this address.')
+    const [root, path] = found
+    const rest = url.pathname.slice(path.length)
+    if (rest === '' || rest.includes('/')) throw new ODataError(404, 'Address one operation or entity set under the service root.')
+    const { name, predicate } = parseResource(rest)
+    const rawQuery = url.search.replace(/^\?/, '')
+    const method = effectiveMethod(c)
+    const user = c.get('user')
+    // a user outside the app's groups still reads their own user entity, so that sign-in can refuse them
+    const ownUserRead = root === 'Link' && name === 'HT_NGUOIDUNG' && predicate !== undefined && method === 'GET'
+    if (!appGroups.has(user.NHOMNGUOIDUNG) && !ownUserRead) throw refuseGroup()
+
+    const op = registry.find(root, name)
+    if (op) {
+      if (method !== 'GET') throw new ODataError(405, `${name} is called with GET`)
+      if (predicate !== undefined) throw new ODataError(400, `${name} is an operation and takes no key predicate`)
+      const args = bindArguments(op, parseQuery(rawQuery))
+      const ctx: OperationContext = { db, user, auth, now: () => clock.now(), today: () => startOfDay(clock.now()) }
+      return json(c, 200, { value: await op.invoke(args, ctx) })
+    }
+    if (root !== 'Link' || !tables.has(name)) throw new ODataError(404, `There is no operation or entity set named ${name}.`)
+    if (method === 'GET') {
+      return predicate === undefined
+        ? json(c, 200, { value: readCollection(db, name, user, rawQuery) })
+        : json(c, 200, readEntity(db, name, user, predicate, rawQuery))
+    }
+    if (method !== 'POST' && !tunnelled.has(method)) throw new ODataError(405, `${method} is not offered`)
+    if (rawQuery !== '') throw new ODataError(400, 'A write takes no query options.')
+    const result = await writeEntity(db, name, user, method as WriteMethod, predicate, async () => {
+      try {
+        return await c.req.json()
+      } catch {
+        throw new ODataError(400, 'The body is not readable JSON.')
+      }
+    })
+    return result.body === undefined ? c.body(null, result.status as 204) : json(c, result.status, result.body)
+  })
+
+  const photos = new Hono<Env>()
+  photos.use('*', cors(settings.allowedOrigins))
+  photos.use('*', guard)
+  photos.onError(onError)
+  photos.get('*', async (c) => {
+    if (!appGroups.has(c.get('user').NHOMNGUOIDUNG)) throw refuseGroup()
+    const photo = await findPhoto(photosDir, new URL(c.req.url).pathname)
+    if (!photo) throw new ODataError(404, 'There is no photo at this address.')
+    return c.body(new Uint8Array(photo.bytes), 200, {
+      'Content-Type': photo.contentType,
+      'Cache-Control': 'private, max-age=3600',
+      'X-Content-Type-Options': 'nosniff',
+    })
+  })
+  photos.all('*', () => { throw new ODataError(405, 'Photos are read with GET.') })
+
+  return { data, photos }
+}

@@ -1,0 +1,74 @@
+// Starts the stand-in data service: `npx tsx service/main.ts [--fresh]`.
+//
+// Settings (environment):
+//   ORVIX_HOST           address to listen on                 (127.0.0.1)
+//   ORVIX_DATA_PORT      port of the three data roots         (8080)
+//   ORVIX_PHOTO_PORT     port of the photo root               (8081)
+//   ORVIX_DB             SQLite file; photos in photos/ beside it   (.data/orvix.sqlite)
+//   ORVIX_DEMO_PASSWORD  password of the demo accounts, set when the database is seeded (orvix2026)
+//   ORVIX_ORIGINS        allowed browser origins, comma-separated; "scheme://host:*" allows any port
+//                        (http://localhost:*,http://127.0.0.1:*,capacitor://localhost,http://localhost,https://localhost)
+// --fresh deletes the database and seeds a new one; otherwise a missing database is created and seeded.
+import { serve } from '@hono/node-server'
+import Database from 'better-sqlite3'
+import { existsSync, mkdirSync, rmSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { createService } from './app'
+import { startOfDay } from './dates'
+import { createSchema } from './schema'
+import { demoAccounts } from './seed/base'
+import { seedDatabase } from './seed/index'
+import { readSettings } from './settings'
+
+const settings = readSettings(process.env)
+const dbPath = resolve(settings.dbPath)
+const photosDir = join(dirname(dbPath), 'photos')
+
+if (process.argv.includes('--fresh')) {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true })
+}
+mkdirSync(photosDir, { recursive: true })
+const isNew = !existsSync(dbPath)
+const db = new Database(dbPath)
+db.pragma('journal_mode = WAL')
+createSchema(db)
+const applied = seedDatabase(db, { today: startOfDay(new Date()), demoPassword: settings.demoPassword })
+
+const { data, photos } = createService({ db, photosDir, settings })
+const servers = [
+  serve({ fetch: data.fetch, port: settings.dataPort, hostname: settings.host }),
+  serve({ fetch: photos.fetch, port: settings.photoPort, hostname: settings.host }),
+]
+for (const s of servers) {
+  s.on('error', (err) => {
+    console.error(`cannot listen: ${err.message}`)
+    process.exit(1)
+  })
+}
+
+const base = `http://${settings.host}`
+console.log(`Orvix stand-in data service, database ${dbPath}${isNew ? ' (new)' : ''}${applied.length ? `, seeded: ${applied.join(', ')}` : ''}`)
+console.log(`  Link   ${base}:${settings.dataPort}/dataservicePM.svc/`)
+console.log(`  Link2  ${base}:${settings.dataPort}/CustomService.svc/`)
+console.log(`  Link3  ${base}:${settings.dataPort}/dataservice.svc/`)
+console.log(`  photos ${base}:${settings.photoPort}/  (files in ${photosDir})`)
+console.log('Demo accounts (password: the ORVIX_DEMO_PASSWORD setting, "orvix2026" unless set; it is the one in force when the database was seeded):')
+for (const a of demoAccounts) console.log(`  ${a.TAIKHOAN.padEnd(9)} group ${a.NHOMNGUOIDUNG}  ${a.HOTEN} — ${a.note}`)
+
+let stopping = false
+function stop() {
+  if (stopping) return
+  stopping = true
+  let open = servers.length
+  for (const s of servers) {
+    s.close(() => {
+      if (--open === 0) {
+        db.close()
+        process.exit(0)
+      }
+    })
+    if ('closeAllConnections' in s) s.closeAllConnections()
+  }
+}
+process.on('SIGTERM', stop)
+process.on('SIGINT', stop)

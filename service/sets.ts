@@ -1,0 +1,263 @@
+// The entity sets under the main root: reads of every set (a collection with $filter, $top and
+// $skip, or one entity by key), and the few writes the app makes. SQL is built from the entity
+// table's names only; every value from the request is a bound parameter.
+import type { UserRow } from './auth'
+import { ODataError, parseFilter, parseKeyPredicate, parseQuery, type ParsedLiteral } from './odata'
+import { safeSegments } from './photos'
+import { insertRow, prepared, q, tableOf, toEntity, toStored, type Column, type Db, type Row, type TableDef } from './schema'
+
+const badRequest = (message: string) => new ODataError(400, message)
+
+/** Fields that never leave the service, nor can be filtered on. */
+const hiddenFields: Readonly<Record<string, ReadonlySet<string>>> = {
+  HT_NGUOIDUNG: new Set(['MATKHAU']),
+}
+const noneHidden: ReadonlySet<string> = new Set()
+const hiddenOf = (set: string) => hiddenFields[set] ?? noneHidden
+
+/** Rows a user may read of a set: a user reads only their own user entity; another account's
+ *  entity answers 404, as if it did not exist, so that account names cannot be probed. */
+function ownRows(set: string, user: UserRow): [column: string, value: unknown][] {
+  return set === 'HT_NGUOIDUNG' ? [['TAIKHOAN', user.TAIKHOAN]] : []
+}
+
+type Match = [column: string, value: unknown]
+
+function whereClause(matches: readonly Match[]): { sql: string; params: unknown[] } {
+  if (matches.length === 0) return { sql: '', params: [] }
+  const params: unknown[] = []
+  const parts = matches.map(([c, v]) => {
+    if (v === null) return `${q(c)} IS NULL`
+    params.push(v)
+    return `${q(c)} = ?`
+  })
+  return { sql: ' WHERE ' + parts.join(' AND '), params }
+}
+
+/** A filter or key literal as SQLite compares it with the column. */
+function boundValue(lit: ParsedLiteral): unknown {
+  return lit.kind === 'boolean' ? (lit.value ? 1 : 0) : lit.value
+}
+
+const nonNegative = /^\d{1,9}$/
+
+export function readCollection(db: Db, set: string, user: UserRow, rawQuery: string): Row[] {
+  const t = tableOf(set)
+  const hidden = hiddenOf(set)
+  const filterable = new Set(t.columns.map((c) => c.name).filter((n) => !hidden.has(n)))
+  const matches: Match[] = ownRows(set, user)
+  let top: number | undefined
+  let skip = 0
+  const seen = new Set<string>()
+  for (const [name, value] of parseQuery(rawQuery)) {
+    if (seen.has(name)) throw badRequest(`query option ${name} is given twice`)
+    seen.add(name)
+    if (name === '$filter') {
+      for (const [field, lit] of parseFilter(value, filterable)) matches.push([field, boundValue(lit)])
+    } else if (name === '$top' || name === '$skip') {
+      if (!nonNegative.test(value)) throw badRequest(`${name} must be a whole number`)
+      if (name === '$top') top = Number(value)
+      else skip = Number(value)
+    } else if (name === '$format') {
+      if (value !== 'json') throw badRequest('only $format=json is offered')
+    } else {
+      throw badRequest(`query option ${name} is not supported`)
+    }
+  }
+  const where = whereClause(matches)
+  const order = t.key.map((k) => q(k.name)).join(', ')
+  const sql = `SELECT * FROM ${q(set)}${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`
+  const rows = prepared(db, sql).all(...where.params, top ?? -1, skip) as Row[]
+  return rows.map((r) => toEntity(t, r, hidden))
+}
+
+const keyKinds = { text: 'text', integer: 'number', datetime: 'datetime', boolean: 'boolean' } as const
+
+/** The key members addressed by a predicate, checked against the set's key. */
+function keyMatches(t: TableDef, predicate: string): Match[] {
+  const parsed = parseKeyPredicate(predicate)
+  const names = t.key.map((k) => k.name)
+  let pairs: [string, ParsedLiteral][]
+  if (!Array.isArray(parsed)) {
+    if (t.key.length !== 1) throw badRequest(`${t.set.name} has a composite key: name every member (${names.join(', ')})`)
+    pairs = [[names[0], parsed]]
+  } else {
+    pairs = parsed
+  }
+  const seen = new Set<string>()
+  for (const [name, lit] of pairs) {
+    const member = t.set.key.find((k) => k.name === name)
+    if (!member) throw badRequest(`${name} is not a key member of ${t.set.name} (${names.join(', ')})`)
+    if (seen.has(name)) throw badRequest(`key member ${name} is given twice`)
+    seen.add(name)
+    if (lit.kind !== keyKinds[member.type] || (member.type === 'integer' && !Number.isInteger(lit.value))) {
+      throw badRequest(`key member ${name} of ${t.set.name} takes ${member.type === 'integer' ? 'a whole number' : `a ${keyKinds[member.type]} literal`}`)
+    }
+  }
+  const missing = names.filter((n) => !seen.has(n))
+  if (missing.length) throw badRequest(`the key of ${t.set.name} lacks ${missing.join(', ')}`)
+  return pairs.map(([n, lit]) => [n, boundValue(lit)])
+}
+
+function findRow(db: Db, t: TableDef, matches: readonly Match[]): Row | undefined {
+  const where = whereClause(matches)
+  return prepared(db, `SELECT * FROM ${q(t.set.name)}${where.sql}`).get(...where.params) as Row | undefined
+}
+
+const notFound = (set: string) => new ODataError(404, `no entity of ${set} has this key`)
+
+export function readEntity(db: Db, set: string, user: UserRow, predicate: string, rawQuery: string): Row {
+  const t = tableOf(set)
+  for (const [name, value] of parseQuery(rawQuery)) {
+    if (name !== '$format' || value !== 'json') throw badRequest(`query option ${name} is not supported on a single entity`)
+  }
+  const row = findRow(db, t, [...keyMatches(t, predicate), ...ownRows(set, user)])
+  if (!row) throw notFound(set)
+  return toEntity(t, row, hiddenOf(set))
+}
+
+// ---- writes ----
+
+export type WriteMethod = 'POST' | 'MERGE' | 'PATCH' | 'PUT' | 'DELETE'
+
+export interface WriteResult { status: number; body?: Row }
+
+interface WriteContext { db: Db; user: UserRow }
+
+interface Writer {
+  insert?(ctx: WriteContext, t: TableDef, body: unknown): Row
+  update?(ctx: WriteContext, t: TableDef, key: Match[], body: unknown, replace: boolean): void
+  remove?(ctx: WriteContext, t: TableDef, key: Match[]): void
+}
+
+const digits = /^-?\d+$/
+
+/** One JSON member, checked against the column and converted to the value stored. */
+function fieldValue(set: string, c: Column, v: unknown): unknown {
+  if (v === null) return null
+  const wrong = (what: string) => badRequest(`${set}.${c.name} must be ${what}`)
+  switch (c.type) {
+    case 'integer':
+      if (typeof v === 'number' && Number.isInteger(v)) return v
+      if (typeof v === 'string' && digits.test(v)) return Number(v)
+      throw wrong('a whole number')
+    case 'real':
+      if (typeof v === 'number') return v
+      throw wrong('a number')
+    case 'boolean':
+      if (typeof v === 'boolean') return v
+      if (v === 0 || v === 1) return v === 1
+      throw wrong('true or false')
+    case 'decimal':
+      if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+      if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v
+      throw wrong('a decimal number as text')
+    case 'text':
+    case 'datetime':
+      if (typeof v === 'string') return v
+      throw wrong('a text')
+    case 'any':
+      if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v
+      throw wrong('a text, a number or true/false')
+  }
+}
+
+/** The stored fields of a JSON body; navigation members and `__metadata` are not data. */
+function bodyRow(t: TableDef, body: unknown): Row {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw badRequest('the body must be a JSON object')
+  const row: Row = {}
+  for (const [name, v] of Object.entries(body as Row)) {
+    if (name === '__metadata') continue
+    const field = t.set.fields.find((f) => f.name === name)
+    if (!field) throw badRequest(`${t.set.name} has no field ${name}`)
+    if (field.kind === 'link' || v === undefined) continue
+    row[name] = fieldValue(t.set.name, t.columns.find((c) => c.name === name)!, v)
+  }
+  return row
+}
+
+const base64Text = /^[A-Za-z0-9+/]*={0,2}$/
+
+/** A photo of a store visit, taken by the signed-in user. */
+function insertPhoto({ db, user }: WriteContext, t: TableDef, body: unknown): Row {
+  const row = bodyRow(t, body)
+  // the key is the service's to give
+  delete row.Store_HinhAnh
+  if (typeof row.Store !== 'number') throw badRequest('QL_Store_HinhAnh.Store is required')
+  if (!prepared(db, 'SELECT 1 FROM "QL_Store" WHERE "Store" = ?').get(row.Store)) throw badRequest(`no store numbered ${row.Store}`)
+  if (row.NguoiDung === undefined || row.NguoiDung === null) row.NguoiDung = user.NGUOIDUNG
+  else if (row.NguoiDung !== user.NGUOIDUNG) throw new ODataError(403, 'a photo is stored only under the signed-in user')
+  if (typeof row.HinhAnh !== 'string' || row.HinhAnh === '') throw badRequest('QL_Store_HinhAnh.HinhAnh is required')
+  // the picture itself as base64 JPEG (kept in the row), or a path under the photo root
+  const inline = row.IsBase64 === undefined || row.IsBase64 === null || row.IsBase64 === true
+  if (inline && !(base64Text.test(row.HinhAnh) && row.HinhAnh.length % 4 === 0)) {
+    throw badRequest('QL_Store_HinhAnh.HinhAnh must be base64 text without a prefix')
+  }
+  if (!inline && !safeSegments(row.HinhAnh)) throw badRequest('QL_Store_HinhAnh.HinhAnh must be a relative path under the photo root')
+  const id = insertRow(db, t.set.name, row)
+  return toEntity(t, findRow(db, t, [[t.assignedKey!, id]])!)
+}
+
+/** A catalogue that the app keeps itself: insert, update and remove by key. */
+const catalogue: Writer = {
+  insert({ db }, t, body) {
+    const row = bodyRow(t, body)
+    const key: Match[] = t.key.map((k) => {
+      const v = row[k.name]
+      if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) throw badRequest(`${t.set.name}.${k.name} is required`)
+      return [k.name, v]
+    })
+    if (findRow(db, t, key)) throw new ODataError(409, `an entity of ${t.set.name} with this key exists already`)
+    insertRow(db, t.set.name, row)
+    return toEntity(t, findRow(db, t, key)!)
+  },
+  update({ db }, t, key, body, replace) {
+    if (!findRow(db, t, key)) throw notFound(t.set.name)
+    const row = bodyRow(t, body)
+    for (const [name, value] of key) {
+      if (row[name] !== undefined && row[name] !== value) throw badRequest(`the key member ${name} cannot change`)
+      delete row[name]
+    }
+    const columns = t.columns.filter((c) => !t.key.includes(c) && (replace || row[c.name] !== undefined))
+    if (columns.length === 0) return
+    const where = whereClause(key)
+    const values = columns.map((c) => toStored(c, row[c.name]))
+    prepared(db, `UPDATE ${q(t.set.name)} SET ${columns.map((c) => `${q(c.name)} = ?`).join(', ')}${where.sql}`).run(...values, ...where.params)
+  },
+  remove({ db }, t, key) {
+    if (!findRow(db, t, key)) throw notFound(t.set.name)
+    const where = whereClause(key)
+    prepared(db, `DELETE FROM ${q(t.set.name)}${where.sql}`).run(...where.params)
+  },
+}
+
+/** The only sets the app writes; every other set is read-only. */
+const writers: Readonly<Record<string, Writer>> = {
+  QL_Store_HinhAnh: { insert: insertPhoto },
+  DM_LoaiKhachHang: catalogue,
+}
+
+/** `readBody` is called only once the write is known to be allowed. */
+export async function writeEntity(
+  db: Db, set: string, user: UserRow, method: WriteMethod, predicate: string | undefined, readBody: () => Promise<unknown>,
+): Promise<WriteResult> {
+  const t = tableOf(set)
+  const writer = writers[set]
+  const ctx = { db, user }
+  const readOnly = () => new ODataError(403, `${set} cannot be changed through this service`)
+  if (method === 'POST') {
+    if (!writer?.insert) throw readOnly()
+    if (predicate !== undefined) throw badRequest('an insert addresses the entity set, not an entity')
+    const body = await readBody()
+    return { status: 201, body: writer.insert(ctx, t, body) }
+  }
+  if (method === 'DELETE' ? !writer?.remove : !writer?.update) throw readOnly()
+  if (predicate === undefined) throw badRequest(`${method} addresses one entity by key`)
+  const key = keyMatches(t, predicate)
+  if (method === 'DELETE') writer!.remove!(ctx, t, key)
+  else {
+    const body = await readBody()
+    writer!.update!(ctx, t, key, body, method === 'PUT')
+  }
+  return { status: 204 }
+}
