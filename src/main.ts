@@ -3,6 +3,7 @@ import { IonicVue, type UseIonRouterResult } from '@ionic/vue'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { createApplication, serviceRoots } from './app/app'
+import { installBackRule } from './app/backRule'
 import { systemClock } from './app/clock'
 import { config } from './app/config'
 import { loadSettings } from './app/deployment'
@@ -46,10 +47,7 @@ async function start() {
   vueApp.provide(attachRouterKey, (r: UseIonRouterResult) => navigator.attach(r))
 
   // 6. The back rule: on the root of the history the hardware button ends the application.
-  platform.device.onBackButton(() => {
-    if (app.canBack()) app.back()
-    else platform.device.exitApp()
-  })
+  installBackRule(app, platform.device)
   window.addEventListener('pagehide', () => app.saveState())
 
   // 7.–8. The first navigation (the roots and session defaults are already on `app`).

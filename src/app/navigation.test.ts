@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { decodeParam, encodeParam, requestFromAddress } from './navigation'
+import { fakeDevice } from '../platform/device'
+import { installBackRule } from './backRule'
+import { decodeParam, encodeParam, locationOf, paramsOf, requestFromAddress } from './navigation'
 
-// The route helpers live with the router, which needs Ionic; their logic is mirrored here through
-// the parameter codec that both use.
 describe('screen addresses', () => {
   const row = { ID: 5, Store: 12, TenStore: "Cửa hàng O'Hara & Co", DiaChi: '12 Lê Lợi, Q.1', PM: 7, Location: '10.77,106.70', Flagship: true }
 
@@ -31,5 +31,40 @@ describe('screen addresses', () => {
   it('reads a hand-typed parameter as plain text and an absent one as nothing', () => {
     expect(decodeParam('abc')).toBe('abc')
     expect(decodeParam(undefined)).toBeUndefined()
+  })
+})
+
+describe('routes', () => {
+  it('carries the parameter object and the extra named parameters through the route and back', () => {
+    const request = { view: 'danhgiachitiet', id: { Store: 12, TenStore: 'Cửa hàng Ánh Dương' }, nhansu: 31, ngay: '05/15/2024' }
+    const location = locationOf(request)
+    expect(location).toEqual({
+      name: 'danhgiachitiet',
+      params: { id: '{"Store":12,"TenStore":"Cửa hàng Ánh Dương"}' },
+      query: { nhansu: '31', ngay: '"05/15/2024"' },
+    })
+    expect(paramsOf(location)).toEqual({ id: request.id, nhansu: 31, ngay: '05/15/2024' })
+  })
+
+  it('gives a screen shown without parameters an empty id', () => {
+    expect(paramsOf({ params: {}, query: {} })).toEqual({ id: undefined })
+  })
+})
+
+describe('the back rule', () => {
+  function setup(canBack: boolean) {
+    const device = fakeDevice()
+    let backs = 0
+    installBackRule({ canBack: () => canBack, back: () => { backs++ } }, device)
+    device.pressBack()
+    return { exited: device.exited, backs }
+  }
+
+  it('ends the application on the root of the history', () => {
+    expect(setup(false)).toEqual({ exited: 1, backs: 0 })
+  })
+
+  it('goes back anywhere else', () => {
+    expect(setup(true)).toEqual({ exited: 0, backs: 1 })
   })
 })

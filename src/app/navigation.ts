@@ -69,3 +69,22 @@ export function decodeParam(raw: string | undefined): ScreenParams['id'] {
     return raw // an address typed by hand: the plain text
   }
 }
+
+/** Extra named parameters travel in the query, each as JSON, like the parameter object. */
+export function locationOf(request: NavigateRequest): { name: string; params: Record<string, string>; query: Record<string, string> } {
+  const { view, id, ...extra } = request
+  const query: Record<string, string> = {}
+  for (const [k, v] of Object.entries(extra)) if (v !== undefined) query[k] = JSON.stringify(v)
+  const param = encodeParam(id)
+  return { name: view, params: param === undefined ? {} : { id: param }, query }
+}
+
+/** The parameters of a screen from its route: `id` and the extra named ones. */
+export function paramsOf(route: { params: Record<string, unknown>; query: Record<string, unknown> }): ScreenParams {
+  const raw = route.params.id
+  const params: ScreenParams = { id: decodeParam(typeof raw === 'string' ? raw : undefined) }
+  for (const [k, v] of Object.entries(route.query)) {
+    if (typeof v === 'string') params[k] = decodeParam(v)
+  }
+  return params
+}

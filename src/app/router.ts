@@ -2,9 +2,9 @@
 // that carries out `app.navigate`, `back` and `canBack` over Ionic's router.
 import { createRouter, createWebHashHistory } from '@ionic/vue-router'
 import type { UseIonRouterResult } from '@ionic/vue'
-import type { RouteLocationRaw, RouteRecordRaw, Router } from 'vue-router'
+import type { RouteRecordRaw, Router } from 'vue-router'
 import ScreenRoute from './ScreenRoute.vue'
-import { decodeParam, encodeParam, requestFromAddress, type NavigateRequest, type Navigator, type ScreenParams } from './navigation'
+import { locationOf, requestFromAddress, type Navigator } from './navigation'
 import { defaultView, screens } from './registry'
 
 export function createAppRouter(): Router {
@@ -18,26 +18,9 @@ export function createAppRouter(): Router {
   return createRouter({ history: createWebHashHistory(), routes })
 }
 
-/** Extra named parameters travel in the query, each as JSON, like the parameter object. */
-export function locationOf(request: NavigateRequest): RouteLocationRaw {
-  const { view, id, ...extra } = request
-  const query: Record<string, string> = {}
-  for (const [k, v] of Object.entries(extra)) if (v !== undefined) query[k] = JSON.stringify(v)
-  const param = encodeParam(id)
-  return { name: view, params: param === undefined ? {} : { id: param }, query }
-}
-
-/** The parameters of a screen from its route: `id` and the extra named ones. */
-export function paramsOf(route: { params: Record<string, unknown>; query: Record<string, unknown> }): ScreenParams {
-  const raw = route.params.id
-  const params: ScreenParams = { id: decodeParam(typeof raw === 'string' ? raw : undefined) }
-  for (const [k, v] of Object.entries(route.query)) {
-    if (typeof v === 'string') params[k] = decodeParam(v)
-  }
-  return params
-}
-
 const savedStateKey = 'orvix.navigation'
+
+export { paramsOf } from './navigation'
 
 export function createNavigator(router: Router): Navigator & { attach(ionRouter: UseIonRouterResult): void } {
   let ion: UseIonRouterResult | undefined
