@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { h } from 'vue'
+import DataGrid from './DataGrid.vue'
+import { ionic } from './testing'
+import type { GridColumn } from './types'
+
+interface Staff { MaNhanSu: string; HoTen: string; TenChucVu: string; SoLuong: number }
+
+const staff: Staff[] = [
+  { MaNhanSu: 'NV1', HoTen: 'An', TenChucVu: 'NA', SoLuong: 3 },
+  { MaNhanSu: 'NV2', HoTen: 'Bình', TenChucVu: 'PGM', SoLuong: 0 },
+  { MaNhanSu: 'NV3', HoTen: 'Cường', TenChucVu: 'NA', SoLuong: 1200 },
+]
+
+const columns: GridColumn<Staff>[] = [
+  { caption: 'Mã số', field: 'MaNhanSu', width: 120, align: 'left' },
+  { caption: 'Họ tên', field: 'HoTen', align: 'center', headerAlign: 'right' },
+  { caption: 'Số lượng', field: 'SoLuong', align: 'right', cell: (r) => r.SoLuong.toLocaleString('en-US') },
+]
+
+function grid(props: Record<string, unknown> = {}, slots: Record<string, unknown> = {}) {
+  return mount(DataGrid<Staff>, {
+    props: { columns, rows: staff, keyField: 'MaNhanSu', ...props },
+    slots: slots as never,
+    global: ionic,
+  })
+}
+
+type Wrapper = ReturnType<typeof grid>
+const bodyRows = (w: Wrapper) => w.findAll('tbody tr')
+const cells = (w: Wrapper) => w.findAll('tbody tr.ui-grid__row').map((r) => r.findAll('td').map((c) => c.text()))
+
+describe('DataGrid', () => {
+  it('draws a table with a caption per column and the cells in the order of the rows', () => {
+    const w = grid()
+    const heads = w.findAll('thead th')
+    expect(heads.map((th) => th.text())).toEqual(['Mã số', 'Họ tên', 'Số lượng'])
+    expect(heads.map((th) => th.attributes('scope'))).toEqual(['col', 'col', 'col'])
+    expect(cells(w)).toEqual([['NV1', 'An', '3'], ['NV2', 'Bình', '0'], ['NV3', 'Cường', '1,200']])
+  })
+
+  it('aligns headers and cells as each column says, and fixes the given widths', () => {
+    const w = grid()
+    expect(w.findAll('thead th').map((th) => th.classes())).toEqual([
+      expect.arrayContaining(['ui-grid--left']), expect.arrayContaining(['ui-grid--right']), expect.arrayContaining(['ui-grid--right']),
+    ])
+    expect(w.findAll('tbody tr')[0].findAll('td').map((td) => td.classes()[0])).toEqual(['ui-grid--left', 'ui-grid--center', 'ui-grid--right'])
+    expect(w.findAll('col').map((c) => c.attributes('style') ?? '')).toEqual(['width: 120px;', '', ''])
+  })
+
+  it('shows the no-data text for an empty list', () => {
+    const w = grid({ rows: [], noDataText: 'Trống' })
+    expect(bodyRows(w).map((r) => r.text())).toEqual(['Trống'])
+    expect(w.find('tbody td').attributes('colspan')).toBe('3')
+  })
+
+  it('groups rows under a caption per value, in the order of each group\'s first row, without the grouped column', () => {
+    const w = grid({
+      columns: [{ caption: 'Chức vụ', field: 'TenChucVu' }, ...columns],
+      groupField: 'TenChucVu',
+      groupCaption: (value: unknown, rows: Staff[]) => `Chức vụ: ${value} (${rows.length})`,
+    })
+    expect(bodyRows(w).map((r) => r.text())).toEqual(['Chức vụ: NA (2)', 'NV1An3', 'NV3Cường1,200', 'Chức vụ: PGM (1)', 'NV2Bình0'])
+    expect(w.findAll('thead th').map((th) => th.text())).toEqual(['Mã số', 'Họ tên', 'Số lượng'])
+    expect(w.find('tr.ui-grid__group td').attributes('colspan')).toBe('3')
+  })
+
+  it('takes the bare group value as caption by default, also for a field that is no column', () => {
+    const w = grid({ groupField: 'TenChucVu' })
+    expect(w.findAll('tr.ui-grid__group').map((r) => r.text())).toEqual(['NA', 'PGM'])
+  })
+
+  it('selects one row at a time on tap and emits it', async () => {
+    const w = grid()
+    await bodyRows(w)[1].trigger('click')
+    await bodyRows(w)[2].trigger('click')
+    expect(w.emitted('select')).toEqual([[staff[1]], [staff[2]]])
+    expect(bodyRows(w).map((r) => r.attributes('aria-selected'))).toEqual(['false', 'false', 'true'])
+    expect(bodyRows(w)[2].classes()).toContain('ui-grid__row--selected')
+
+    // a tap on the selected row is reported again (a screen may open its popup once more)
+    await bodyRows(w)[2].trigger('click')
+    expect(w.emitted('select')).toHaveLength(3)
+  })
+
+  it('forgets the selection when a new list arrives', async () => {
+    const w = grid({ keyField: undefined })
+    await bodyRows(w)[0].trigger('click')
+    await w.setProps({ rows: [...staff].reverse() })
+    expect(w.findAll('tr.ui-grid__row--selected')).toHaveLength(0)
+  })
+
+  it('does not select when not selectable', async () => {
+    const w = grid({ selectable: false })
+    await bodyRows(w)[0].trigger('click')
+    expect(w.emitted('select')).toBeUndefined()
+    expect(bodyRows(w)[0].attributes('aria-selected')).toBeUndefined()
+  })
+
+  it('opens detail rows beneath their rows, several at a time, without selecting', async () => {
+    const w = grid({ detail: true }, { detail: ({ row }: { row: Staff }) => h('p', { class: 'd' }, `detail ${row.HoTen}`) })
+    const chevrons = () => w.findAll('button[aria-label="Chi tiết"]')
+    expect(chevrons()).toHaveLength(3)
+    expect(w.findAll('thead th').map((th) => th.text())).toEqual(['Chi tiết', 'Mã số', 'Họ tên', 'Số lượng'])
+
+    await chevrons()[0].trigger('click')
+    await chevrons()[2].trigger('click')
+    expect(bodyRows(w).map((r) => r.classes()[0])).toEqual([
+      'ui-grid__row', 'ui-grid__detail', 'ui-grid__row', 'ui-grid__row', 'ui-grid__detail',
+    ])
+    expect(w.findAll('p.d').map((p) => p.text())).toEqual(['detail An', 'detail Cường'])
+    expect(w.find('tr.ui-grid__detail td').attributes('colspan')).toBe('4')
+    expect(chevrons().map((b) => b.attributes('aria-expanded'))).toEqual(['true', 'false', 'true'])
+    expect(w.emitted('select')).toBeUndefined()
+
+    await chevrons()[0].trigger('click')
+    expect(w.findAll('p.d').map((p) => p.text())).toEqual(['detail Cường'])
+
+    // a new answer closes the open details
+    await w.setProps({ rows: [...staff] })
+    expect(w.findAll('p.d')).toHaveLength(0)
+  })
+
+  it('draws a cell through its slot with the row and the value', () => {
+    const w = grid({}, {
+      'cell-SoLuong': ({ row, value }: { row: Staff; value: unknown }) => h('b', `${row.MaNhanSu}:${String(value)}`),
+    })
+    expect(w.findAll('tbody b').map((b) => b.text())).toEqual(['NV1:3', 'NV2:0', 'NV3:1200'])
+    expect(cells(w)[0]).toEqual(['NV1', 'An', 'NV1:3'])
+  })
+})

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest'
+import type { BarSeriesOption, PieSeriesOption } from 'echarts/charts'
+import { barOption, escapeHtml, pieOption, pointActions, type BarChartProps } from './options'
+
+type Formatter = (params: unknown) => string
+const n = (v: number) => Math.round(v).toLocaleString('en-US')
+
+const sales: BarChartProps = {
+  title: 'Doanh số - tháng',
+  categories: ['Velkor (57%)', 'Brenmoor ', 'HWQ(13%)'],
+  series: [{ name: 'Kế hoạch', values: [1000, 0, 8] }, { name: 'Doanh số', values: [575, 1234567.4, 1] }],
+  valueLabel: n,
+  tooltip: (category, _series, value) => `${category} : ${n(value)}`,
+  minZero: true,
+}
+
+const bars = (o: ReturnType<typeof barOption>) => o.series as BarSeriesOption[]
+const one = <T>(v: T | T[] | undefined) => (Array.isArray(v) ? v[0] : v) as T
+const labelOf = (s: BarSeriesOption, dataIndex: number) =>
+  ((s.label as { formatter: Formatter }).formatter)({ dataIndex, seriesIndex: 0 })
+const tooltipOf = (o: { tooltip?: unknown }, params: object) =>
+  (one(o.tooltip) as { formatter: Formatter }).formatter(params)
+
+describe('barOption', () => {
+  it('draws one bar series per series over the arguments, titled, with the legend centred below', () => {
+    const o = barOption(sales)
+    expect(one(o.title)).toMatchObject({ text: 'Doanh số - tháng', left: 'center' })
+    expect(one(o.legend)).toMatchObject({ data: ['Kế hoạch', 'Doanh số'], left: 'center', bottom: expect.any(Number) })
+    expect(one(o.xAxis)).toMatchObject({ type: 'category', data: sales.categories })
+    expect(bars(o).map((s) => [s.type, s.name, s.data])).toEqual([
+      ['bar', 'Kế hoạch', [1000, 0, 8]],
+      ['bar', 'Doanh số', [575, 1234567.4, 1]],
+    ])
+  })
+
+  it('labels each bar with its value text and writes the tooltip given', () => {
+    const o = barOption(sales)
+    expect(labelOf(bars(o)[1], 1)).toBe('1,234,567')
+    expect(tooltipOf(o, { seriesIndex: 1, dataIndex: 0 })).toBe('Velkor (57%) : 575')
+    expect(tooltipOf(o, { seriesIndex: 0, dataIndex: 1 })).toBe('Brenmoor  : 0')
+  })
+
+  it('draws no value text without a label function', () => {
+    expect(bars(barOption({ ...sales, valueLabel: undefined }))[0].label).toEqual({ show: false })
+  })
+
+  it('starts the value axis at 0 only when asked', () => {
+    expect(one(barOption(sales).yAxis)).toMatchObject({ min: 0 })
+    expect(one(barOption({ ...sales, minZero: false }).yAxis)).not.toHaveProperty('min')
+  })
+
+  it('keeps the title and the legend but draws no bars without arguments', () => {
+    const o = barOption({ ...sales, categories: [], series: [{ name: 'Kế hoạch', values: [] }, { name: 'Doanh số', values: [] }] })
+    expect(one(o.title)).toMatchObject({ text: 'Doanh số - tháng' })
+    expect(one(o.legend)).toMatchObject({ data: ['Kế hoạch', 'Doanh số'] })
+    expect(bars(o).map((s) => s.data)).toEqual([[], []])
+  })
+
+  it('fills each argument to 100 % when full-stacked, the tooltip telling share and count', () => {
+    const o = barOption({
+      title: 'Nhân sự',
+      categories: ['NA', 'PGM', 'TL'],
+      series: [{ name: 'Có mặt', values: [6, 1, 0] }, { name: 'Vắng mặt', values: [2, 0, 0] }, { name: 'Nghỉ phép', values: [0, 3, 0] }],
+      stacked100: true,
+      valueAxisName: 'Nhân sự đi làm',
+      tooltip: (_c, _s, value, share) => `${Math.round(share)}% : ${value}`,
+    })
+    expect(bars(o).map((s) => s.data)).toEqual([[75, 25, 0], [25, 0, 0], [0, 75, 0]])
+    expect(new Set(bars(o).map((s) => s.stack))).toEqual(new Set(['share']))
+    expect(one(o.yAxis)).toMatchObject({ min: 0, max: 100, name: 'Nhân sự đi làm', nameTextStyle: { fontWeight: 'lighter' } })
+    expect(tooltipOf(o, { seriesIndex: 1, dataIndex: 0 })).toBe('25% : 2')
+  })
+
+  it('lets every series select one bar, so that a tap can select a whole argument', () => {
+    expect(bars(barOption(sales)).map((s) => s.selectedMode)).toEqual(['single', 'single'])
+    expect(pointActions('select', 2, 3)).toEqual({ type: 'select', seriesIndex: [0, 1, 2], dataIndex: 2 })
+    expect(pointActions('highlight', 0, 2)).toEqual({ type: 'highlight', seriesIndex: [0, 1], dataIndex: 0 })
+  })
+
+  it('writes service names into the tooltip as text, not markup', () => {
+    const o = barOption({ ...sales, categories: ['<img src=x onerror=alert(1)>'], tooltip: undefined })
+    const html = tooltipOf(o, { seriesIndex: 0, dataIndex: 0 })
+    expect(html).not.toContain('<img')
+    expect(html).toBe('&#60;img src=x onerror=alert(1)&#62;<br>Kế hoạch: 1,000')
+    expect(escapeHtml(`a&b"'`)).toBe('a&#38;b&#34;&#39;')
+  })
+})
+
+describe('pieOption', () => {
+  const time = { title: 'Thống kê thời gian thực hiện', slices: [{ name: 'Ngày đã đi làm', value: 13 }, { name: 'Ngày còn lại', value: 13 }] }
+  const slicesOf = (o: ReturnType<typeof pieOption>) => one(o.series as PieSeriesOption[])
+  const pieLabel = (o: ReturnType<typeof pieOption>, dataIndex: number) =>
+    ((slicesOf(o).label as { formatter: Formatter }).formatter)({ dataIndex })
+
+  it('draws one slice per record with its count as label, a connector line and the legend below', () => {
+    const o = pieOption({ ...time, doughnut: true })
+    const s = slicesOf(o)
+    expect(one(o.title)).toMatchObject({ text: 'Thống kê thời gian thực hiện' })
+    expect(s.data).toEqual([{ name: 'Ngày đã đi làm', value: 13 }, { name: 'Ngày còn lại', value: 13 }])
+    expect(Array.isArray(s.radius)).toBe(true)
+    expect(s.labelLine).toMatchObject({ show: true })
+    expect(pieLabel(o, 1)).toBe('13')
+    expect(one(o.legend)).toMatchObject({ left: 'center', bottom: expect.any(Number) })
+    expect(Array.isArray(slicesOf(pieOption(time)).radius)).toBe(false)
+  })
+
+  it('hands the label function each slice with its unrounded share', () => {
+    const o = pieOption({
+      title: 'Tỉ lệ loại Store',
+      slices: [{ name: 'A', value: 12 }, { name: 'B', value: 30 }, { name: 'C', value: 6 }, { name: 'D', value: 0 }],
+      label: (s) => `${s.value} ( ${Math.round(s.percent)}%)`,
+      legend: 'top-right',
+      labelSize: 16,
+      connectorWidth: 0.5,
+      labelColumns: true,
+    })
+    expect([0, 1, 2, 3].map((i) => pieLabel(o, i))).toEqual(['12 ( 25%)', '30 ( 63%)', '6 ( 13%)', '0 ( 0%)'])
+    expect(slicesOf(o).label).toMatchObject({ fontSize: 16, alignTo: 'labelLine' })
+    expect(slicesOf(o).labelLine).toMatchObject({ lineStyle: { width: 0.5 } })
+    expect(one(o.legend)).toMatchObject({ top: expect.any(Number), right: expect.any(Number), borderWidth: 1 })
+  })
+
+  it('draws an empty pie for no slices, and shares of 0 when all counts are 0', () => {
+    expect(slicesOf(pieOption({ title: 'x', slices: [] })).data).toEqual([])
+    const zero = pieOption({ title: 'x', slices: [{ name: 'A', value: 0 }], label: (s) => String(s.percent) })
+    expect(pieLabel(zero, 0)).toBe('0')
+  })
+})

@@ -1,0 +1,200 @@
+// The chart options as pure functions of the chart props, so that a screen's test can read what its
+// chart would draw. Only types come from ECharts here: the library itself stays in the chart chunk.
+import type { ComposeOption } from 'echarts/core'
+import type { BarSeriesOption, PieSeriesOption } from 'echarts/charts'
+import type {
+  GridComponentOption,
+  LegendComponentOption,
+  TitleComponentOption,
+  TooltipComponentOption,
+} from 'echarts/components'
+
+export type BarOption = ComposeOption<
+  BarSeriesOption | GridComponentOption | LegendComponentOption | TitleComponentOption | TooltipComponentOption
+>
+export type PieOption = ComposeOption<
+  PieSeriesOption | LegendComponentOption | TitleComponentOption | TooltipComponentOption
+>
+
+export interface BarSeries {
+  name: string
+  values: number[]
+}
+
+export interface BarChartProps {
+  title: string
+  categories: string[]
+  series: BarSeries[]
+  /** Text on each bar, from the bar's value (its count in a full-stacked chart); no text without it. */
+  valueLabel?: (value: number) => string
+  /** Tooltip text of a bar; `share` is the bar's percentage of its argument's total (0 to 100). */
+  tooltip?: (category: string, seriesName: string, value: number, share: number) => string
+  /** The value axis starts at 0. */
+  minZero?: boolean
+  /** Full-stacked: the series of one argument fill one bar, each in proportion to its part. */
+  stacked100?: boolean
+  /** Title of the value axis, in a thin font. */
+  valueAxisName?: string
+}
+
+export interface PieSlice {
+  name: string
+  value: number
+}
+
+export interface PieChartProps {
+  title: string
+  slices: PieSlice[]
+  doughnut?: boolean
+  /** Label of each slice; `percent` is its share of the whole (0 to 100, not rounded). */
+  label?: (slice: PieSlice & { percent: number }) => string
+  /** Where the legend sits: centred below the chart, or in a framed row at the top right. */
+  legend?: 'bottom' | 'top-right'
+  /** Font size of the slice labels. */
+  labelSize?: number
+  /** Width of the line joining a label to its slice. */
+  connectorWidth?: number
+  /** Set the labels out in columns at both sides of the pie. */
+  labelColumns?: boolean
+}
+
+/** Colours of the series and slices, in order. */
+export const palette = ['#3478f6', '#f59e0b', '#10b981', '#ef4444', '#8b5cf6', '#06b6d4', '#ec4899', '#84cc16']
+
+const textStyle = { fontFamily: 'inherit', color: '#3c4250' }
+const legendItems = { itemWidth: 14, itemHeight: 10, itemGap: 14, textStyle }
+const titleStyle = { fontSize: 15, fontWeight: 600 as const, color: '#1f2430' }
+
+/** The tooltip is drawn as HTML: names from the service must reach it as text, never as markup. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+const tooltipHtml = (text: string) => escapeHtml(text).replace(/\n/g, '<br>')
+
+interface ItemParams { seriesIndex?: number; dataIndex: number }
+
+function sharesOf(series: BarSeries[], count: number): number[][] {
+  const totals = Array.from({ length: count }, (_, i) => series.reduce((sum, s) => sum + (Number(s.values[i]) || 0), 0))
+  return series.map((s) => Array.from({ length: count }, (_, i) => (totals[i] ? ((Number(s.values[i]) || 0) / totals[i]) * 100 : 0)))
+}
+
+export function barOption(p: BarChartProps): BarOption {
+  const count = p.categories.length
+  const shares = sharesOf(p.series, count)
+  const raw = (si: number, di: number) => Number(p.series[si]?.values[di]) || 0
+  const tooltipText = (params: ItemParams) => {
+    const si = params.seriesIndex ?? 0
+    const di = params.dataIndex
+    const value = raw(si, di)
+    const category = p.categories[di] ?? ''
+    const seriesName = p.series[si]?.name ?? ''
+    if (p.tooltip) return p.tooltip(category, seriesName, value, shares[si][di])
+    const shown = p.valueLabel ? p.valueLabel(value) : String(value)
+    return p.stacked100 ? `${category}\n${seriesName}: ${Math.round(shares[si][di])}% : ${shown}` : `${category}\n${seriesName}: ${shown}`
+  }
+  const labelWidth = count > 0 ? Math.max(48, Math.floor(320 / count) - 8) : 48
+  return {
+    color: palette,
+    textStyle,
+    animationDuration: 300,
+    title: { text: p.title, left: 'center', top: 4, textStyle: titleStyle },
+    legend: { ...legendItems, data: p.series.map((s) => s.name), bottom: 4, left: 'center' },
+    // the axis labels (and the value axis title) are laid out inside this rect, the legend below it
+    grid: { top: 44, bottom: 36, left: 8, right: 12, outerBoundsMode: 'same', outerBoundsContain: 'all' },
+    tooltip: {
+      trigger: 'item',
+      confine: true,
+      formatter: (params) => tooltipHtml(tooltipText(params as unknown as ItemParams)),
+    },
+    xAxis: {
+      type: 'category',
+      data: p.categories,
+      axisTick: { alignWithLabel: true },
+      axisLabel: { interval: 0, width: labelWidth, overflow: 'break', fontSize: 12, lineHeight: 15 },
+    },
+    yAxis: {
+      type: 'value',
+      ...(p.stacked100 ? { min: 0, max: 100, axisLabel: { formatter: '{value}%' } } : p.minZero ? { min: 0 } : {}),
+      ...(p.valueAxisName
+        ? { name: p.valueAxisName, nameLocation: 'middle' as const, nameGap: 40, nameTextStyle: { fontWeight: 'lighter' as const, fontSize: 12 } }
+        : {}),
+      splitLine: { lineStyle: { color: '#eceef2' } },
+    },
+    series: p.series.map((s, si): BarSeriesOption => ({
+      type: 'bar',
+      name: s.name,
+      data: p.stacked100 ? shares[si] : s.values.slice(0, count).map((v) => Number(v) || 0),
+      ...(p.stacked100 ? { stack: 'share' } : {}),
+      barMaxWidth: 48,
+      label: p.valueLabel
+        ? {
+            show: true,
+            position: p.stacked100 ? 'inside' : 'top',
+            fontSize: 11,
+            formatter: (params) => p.valueLabel!(raw(si, (params as unknown as ItemParams).dataIndex)),
+          }
+        : { show: false },
+      // one argument's bars rise and are chosen together: the component dispatches the same data
+      // index to every series (see `pointActions`)
+      emphasis: { focus: 'none' },
+      selectedMode: 'single',
+      select: { itemStyle: { borderColor: '#1f2430', borderWidth: 2 } },
+    })),
+  }
+}
+
+/** The actions that put every bar of one argument into a state: hover, leave, or the tap's selection. */
+export function pointActions(kind: 'highlight' | 'downplay' | 'select', dataIndex: number, seriesCount: number) {
+  const seriesIndex = Array.from({ length: seriesCount }, (_, i) => i)
+  return { type: kind, seriesIndex, dataIndex }
+}
+
+function percentsOf(slices: PieSlice[]): number[] {
+  const total = slices.reduce((sum, s) => sum + (Number(s.value) > 0 ? Number(s.value) : 0), 0)
+  return slices.map((s) => (total > 0 ? ((Number(s.value) || 0) / total) * 100 : 0))
+}
+
+export function pieOption(p: PieChartProps): PieOption {
+  const percents = percentsOf(p.slices)
+  const atTopRight = p.legend === 'top-right'
+  const labelText = (dataIndex: number) => {
+    const s = p.slices[dataIndex]
+    if (!s) return ''
+    return p.label ? p.label({ name: s.name, value: s.value, percent: percents[dataIndex] }) : String(s.value)
+  }
+  return {
+    color: palette,
+    textStyle,
+    animationDuration: 300,
+    title: { text: p.title, left: 'center', top: 4, textStyle: titleStyle },
+    legend: atTopRight
+      ? { ...legendItems, orient: 'horizontal', top: 32, right: 8, borderWidth: 1, borderColor: '#c9ced8', borderRadius: 4, padding: 6 }
+      : { ...legendItems, orient: 'horizontal', bottom: 4, left: 'center' },
+    tooltip: {
+      trigger: 'item',
+      confine: true,
+      formatter: (params) => {
+        const i = (params as unknown as ItemParams).dataIndex
+        const s = p.slices[i]
+        return s ? tooltipHtml(`${s.name}: ${s.value} (${Math.round(percents[i])}%)`) : ''
+      },
+    },
+    series: [{
+      type: 'pie',
+      name: p.title,
+      radius: p.doughnut ? ['38%', '62%'] : '62%',
+      center: ['50%', atTopRight ? '58%' : '52%'],
+      data: p.slices.map((s) => ({ name: s.name, value: Number(s.value) || 0 })),
+      label: {
+        show: true,
+        fontSize: p.labelSize ?? 13,
+        formatter: (params) => labelText((params as unknown as ItemParams).dataIndex),
+        ...(p.labelColumns ? { alignTo: 'labelLine' as const, edgeDistance: 8 } : {}),
+      },
+      labelLine: { show: true, length: 10, length2: 12, lineStyle: { width: p.connectorWidth ?? 1 } },
+      avoidLabelOverlap: true,
+      emphasis: { scale: true, scaleSize: 4 },
+    }],
+  }
+}
