@@ -9,18 +9,20 @@ const perf = resolve(process.env.ORVIX_PERF ?? '../shared/perf')
 const floor = join(perf, 'floor/dist')
 const runs = process.env.BENCH_RUNS ?? '7'
 
-if (!existsSync('dist/index.html') || process.env.BENCH_BUILD !== '0') {
-  const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+// A build of its own, so that a benchmark never races the journeys over dist/.
+const dist = 'bench/dist'
+if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_BUILD !== '0') {
+  const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' })
   if (b.status !== 0) process.exit(b.status ?? 1)
 }
 
 // The first download: the entry script and every script index.html preloads.
-const html = readFileSync('dist/index.html', 'utf8')
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const initial = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
-const gz = (f) => gzipSync(readFileSync(join('dist', f))).length
+const gz = (f) => gzipSync(readFileSync(join(dist, f))).length
 const initialKB = initial.reduce((s, f) => s + gz(f), 0) / 1024
 console.log(`initial JS (gzip): ${initialKB.toFixed(1)} KB in ${initial.length} file(s) — budget 120 KB`)
-const chunks = readdirSync('dist/assets').filter((f) => f.endsWith('.js')).map((f) => [f, gz(`assets/${f}`) / 1024]).sort((a, b) => b[1] - a[1])
+const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => [f, gz(`assets/${f}`) / 1024]).sort((a, b) => b[1] - a[1])
 console.log('largest chunks (gzip KB): ' + chunks.slice(0, 6).map(([f, k]) => `${f} ${k.toFixed(1)}`).join(', '))
 
 const pages = [
@@ -30,7 +32,7 @@ const pages = [
 let failed = false
 for (const p of pages) {
   console.log(`\n== ${p.name} vs the bare Ionic Vue page ==`)
-  const r = spawnSync('node', [join(perf, 'measure.mjs'), '--dir', 'dist', '--path', p.path, '--ready', p.ready,
+  const r = spawnSync('node', [join(perf, 'measure.mjs'), '--dir', dist, '--path', p.path, '--ready', p.ready,
     '--compare', floor, '--compare-ready', 'ion-button', '--runs', runs, '--route-module', 'bench/routes.mjs'], { stdio: 'inherit' })
   failed ||= r.status !== 0
 }

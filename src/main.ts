@@ -15,6 +15,7 @@ import { createNotices } from './data/notices'
 import { createRequester } from './data/requests'
 import { capacitorPlatform } from './platform/capacitor'
 import { ionicNoticeSink } from './ui/ionicNotices'
+import { openOverlays } from './ui/openOverlays'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -47,7 +48,7 @@ async function start() {
   vueApp.provide(attachRouterKey, (r: UseIonRouterResult) => navigator.attach(r))
 
   // 6. The back rule: on the root of the history the hardware button ends the application.
-  installBackRule(app, platform.device)
+  installBackRule(app, platform.device, openOverlays)
   window.addEventListener('pagehide', () => app.saveState())
 
   // 7.–8. The first navigation (the roots and session defaults are already on `app`).

@@ -1,10 +1,20 @@
-// The back rule: on the root of the history the hardware back button ends the application;
-// everywhere else it returns to the previous screen.
+// The back rule: the hardware back button first closes an open list, popup, dialog or the menu;
+// otherwise it returns to the previous screen, and on the root of the history it ends the application.
 import type { Device } from '../platform/device'
 import type { Navigator } from './navigation'
 
-export function installBackRule(navigator: Pick<Navigator, 'back' | 'canBack'>, device: Pick<Device, 'onBackButton' | 'exitApp'>) {
-  device.onBackButton(() => {
+export interface Overlays {
+  /** Closes the topmost open overlay; false when none is open. */
+  dismissTop(): Promise<boolean>
+}
+
+export function installBackRule(
+  navigator: Pick<Navigator, 'back' | 'canBack'>,
+  device: Pick<Device, 'onBackButton' | 'exitApp'>,
+  overlays: Overlays = { dismissTop: async () => false },
+) {
+  device.onBackButton(async () => {
+    if (await overlays.dismissTop()) return
     if (navigator.canBack()) navigator.back()
     else device.exitApp()
   })

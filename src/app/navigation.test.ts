@@ -52,19 +52,25 @@ describe('routes', () => {
 })
 
 describe('the back rule', () => {
-  function setup(canBack: boolean) {
+  async function press(canBack: boolean, overlayOpen = false) {
     const device = fakeDevice()
     let backs = 0
-    installBackRule({ canBack: () => canBack, back: () => { backs++ } }, device)
-    device.pressBack()
-    return { exited: device.exited, backs }
+    let dismissed = 0
+    const overlays = { dismissTop: async () => (overlayOpen ? (dismissed++, true) : false) }
+    installBackRule({ canBack: () => canBack, back: () => { backs++ } }, device, overlays)
+    await device.pressBack()
+    return { exited: device.exited, backs, dismissed }
   }
 
-  it('ends the application on the root of the history', () => {
-    expect(setup(false)).toEqual({ exited: 1, backs: 0 })
+  it('ends the application on the root of the history', async () => {
+    expect(await press(false)).toEqual({ exited: 1, backs: 0, dismissed: 0 })
   })
 
-  it('goes back anywhere else', () => {
-    expect(setup(true)).toEqual({ exited: 0, backs: 1 })
+  it('goes back anywhere else', async () => {
+    expect(await press(true)).toEqual({ exited: 0, backs: 1, dismissed: 0 })
+  })
+
+  it('closes an open list or dialog first, even on the root', async () => {
+    expect(await press(false, true)).toEqual({ exited: 0, backs: 0, dismissed: 1 })
   })
 })

@@ -27,7 +27,7 @@ export function capacitorPlatform(): Platform {
       // Capacitor's bridge is ready once the web view runs our script
       async ready() {},
       async hideSplash() { if (native) await (await import('@capacitor/splash-screen')).SplashScreen.hide() },
-      onBackButton(handler) { if (native) void import('@capacitor/app').then(({ App }) => App.addListener('backButton', handler)) },
+      onBackButton(handler) { if (native) void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => void handler())) },
       exitApp() { if (native) void import('@capacitor/app').then(({ App }) => App.exitApp()) },
     },
     position: {

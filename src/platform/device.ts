@@ -5,21 +5,21 @@ export interface Device {
   ready(): Promise<void>
   hideSplash(): Promise<void>
   /** Binds the hardware back button; the handler decides what going back means. */
-  onBackButton(handler: () => void): void
+  onBackButton(handler: () => void | Promise<void>): void
   exitApp(): void
 }
 
 export function fakeDevice() {
-  let backHandler: (() => void) | undefined
+  let backHandler: (() => void | Promise<void>) | undefined
   const device = {
     exited: 0,
     splashHidden: false,
     async ready() {},
     async hideSplash() { device.splashHidden = true },
-    onBackButton(h: () => void) { backHandler = h },
+    onBackButton(h: () => void | Promise<void>) { backHandler = h },
     exitApp() { device.exited++ },
     /** Presses the hardware back button. */
-    pressBack() { backHandler?.() },
+    async pressBack() { await backHandler?.() },
   }
   return device
 }
