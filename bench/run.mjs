@@ -18,10 +18,10 @@ if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_BUILD !== '0') {
 
 // The first download: the entry script and every script index.html preloads.
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const initial = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
+const initial = [...new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]))]
 const gz = (f) => gzipSync(readFileSync(join(dist, f))).length
 const initialKB = initial.reduce((s, f) => s + gz(f), 0) / 1024
-console.log(`initial JS (gzip): ${initialKB.toFixed(1)} KB in ${initial.length} file(s) — budget 120 KB`)
+console.log(`initial JS (gzip): ${initialKB.toFixed(1)} KB in ${initial.length} file(s), the entry and the sign-in screens — budget 120 KB`)
 const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => [f, gz(`assets/${f}`) / 1024]).sort((a, b) => b[1] - a[1])
 console.log('largest chunks (gzip KB): ' + chunks.slice(0, 6).map(([f, k]) => `${f} ${k.toFixed(1)}`).join(', '))
 

@@ -6,8 +6,8 @@ import { createApplication, serviceRoots } from './app/app'
 import { installBackRule } from './app/backRule'
 import { systemClock } from './app/clock'
 import { config } from './app/config'
-import { loadSettings } from './app/deployment'
-import { attachRouterKey, baseDepsKey } from './app/frame'
+import { defaultSettings, loadSettings } from './app/deployment'
+import { attachRouterKey, baseDepsKey, startedKey } from './app/frame'
 import { OrvixManager } from './app/namespace'
 import { createAppRouter, createNavigator } from './app/router'
 import { createDataContext } from './data/context'
@@ -24,19 +24,21 @@ import '@ionic/vue/css/typography.css'
 import './theme.css'
 
 async function start() {
-  // 1. The settings: the fixed record and the deployment's service host.
-  const settings = await loadSettings('./settings.json')
-  const roots = serviceRoots(settings.host, settings.scheme)
+  // 1. The settings: the fixed record and the deployment's service host. The host arrives while the
+  // first screen is being drawn; screens send nothing before it is in place (step 8).
+  const settingsLoaded = loadSettings('./settings.json')
+  let started!: () => void
+  const startedPromise = new Promise<void>((resolve) => { started = resolve })
 
   // 2. The data context over the main root; record types and screen factories are registered in the namespace.
   const router = createAppRouter()
   const navigator = createNavigator(router)
-  const app = createApplication(roots, navigator)
+  const app = createApplication(serviceRoots(defaultSettings.host, defaultSettings.scheme), navigator)
   const credentials = () => ({ UserName: app.UserName, Password: app.Password })
   const notices = createNotices(ionicNoticeSink)
-  const db = createDataContext({ root: roots[config.endpoints.db.production], credentials, notices })
+  const db = createDataContext({ root: () => app[config.endpoints.db.production], credentials, notices })
   const platform = capacitorPlatform()
-  Object.assign(OrvixManager, { app, db, settings })
+  Object.assign(OrvixManager, { app, db })
 
   // 3.–5. The application with its menu and command mapping; the layout rule (the empty layout for
   // the three sign-in screens, see registry) is applied by the routed page; screens are never
@@ -46,15 +48,23 @@ async function start() {
     .use(router)
   vueApp.provide(baseDepsKey, { app, request: createRequester({ credentials }), db, notices, clock: systemClock, platform })
   vueApp.provide(attachRouterKey, (r: UseIonRouterResult) => navigator.attach(r))
+  vueApp.provide(startedKey, startedPromise)
 
   // 6. The back rule: on the root of the history the hardware button ends the application.
   installBackRule(app, platform.device, openOverlays)
   window.addEventListener('pagehide', () => app.saveState())
 
-  // 7.–8. The first navigation (the roots and session defaults are already on `app`).
+  // 7. The first navigation.
   navigator.navigate()
   await router.isReady()
   vueApp.mount('#app')
+
+  // 8. The roots of the deployment (the session defaults are on `app` since its creation); from
+  // now on screens run their `viewShown`.
+  const settings = await settingsLoaded
+  Object.assign(app, serviceRoots(settings.host, settings.scheme))
+  OrvixManager.settings = settings
+  started()
 
   // 9. The phone is ready: the splash goes.
   await platform.device.ready()

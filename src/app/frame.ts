@@ -14,6 +14,8 @@ export interface ScreenFrame {
 
 export const baseDepsKey: InjectionKey<ScreenDeps> = Symbol('baseDeps')
 export const frameKey: InjectionKey<ScreenFrame> = Symbol('screenFrame')
+/** Settles when start-up has put the service roots in place: no screen sends a request before. */
+export const startedKey: InjectionKey<Promise<void>> = Symbol('started')
 /** Hands Ionic's router, which exists only inside the mounted application, to the navigator. */
 export const attachRouterKey: InjectionKey<(router: UseIonRouterResult) => void> = Symbol('attachRouter')
 
@@ -26,13 +28,14 @@ export function createFrame(title: string, lifetime: Lifetime): ScreenFrame {
 export function useScreen<VM extends ViewModel>(factory: ScreenFactory<VM>, params: ScreenParams): VM {
   const base = inject(baseDepsKey)
   const frame = inject(frameKey)
+  const started = inject(startedKey, Promise.resolve())
   if (!base || !frame) throw new Error('a screen body must be shown by the screen route')
   const lifetime = frame.lifetime // this showing's, not whichever is current when the body goes
   const vm = factory(depsForShowing(base, lifetime), params)
   const title = vm.title
   if (title) watchEffect(() => { frame.title.value = title.value })
   frame.commands.value = vm.commands ?? []
-  onMounted(() => { void vm.viewShown() })
+  onMounted(() => { void started.then(() => { if (lifetime.alive) void vm.viewShown() }) })
   onBeforeUnmount(() => {
     lifetime.end()
     vm.viewDisposing?.()

@@ -1,6 +1,8 @@
 // The screen registry: every view name with its page title and the page that draws it. Pages are
 // loaded when their screen first opens, so start-up carries only the sign-in screens.
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
+import checkloginPage from '../views/account/checklogin.vue'
+import loginPage from '../views/account/login.vue'
 
 export type Layout = 'slideout' | 'empty'
 
@@ -8,7 +10,7 @@ export interface ScreenEntry {
   view: string
   title: string
   /** The page body; a screen that is not built yet shows an honest placeholder. */
-  page: () => Promise<{ default: Component }>
+  page: Component
 }
 
 const placeholder = () => import('../views/Placeholder.vue')
@@ -22,10 +24,12 @@ export function layoutOf(view: string): Layout {
 
 type Pages = Record<string, () => Promise<{ default: Component }>>
 
+// The two screens of a cold start come with the application; every other page loads when its
+// screen first opens.
+const eagerPages: Record<string, Component> = { checklogin: checkloginPage, login: loginPage }
+
 // The pages that exist; every other registered view shows the placeholder.
 const pages: Pages = {
-  checklogin: () => import('../views/account/checklogin.vue'),
-  login: () => import('../views/account/login.vue'),
   dangxuat: () => import('../views/account/dangxuat.vue'),
   doimatkhau: () => import('../views/account/doimatkhau.vue'),
   dashboard: () => import('../views/dashboard/dashboard.vue'),
@@ -94,12 +98,12 @@ const titles: [view: string, title: string][] = [
 ]
 
 export const screens: ReadonlyMap<string, ScreenEntry> = new Map(
-  titles.map(([view, title]) => [view, { view, title, page: pages[view] ?? placeholder }]),
+  titles.map(([view, title]) => [view, { view, title, page: eagerPages[view] ?? defineAsyncComponent(pages[view] ?? placeholder) }]),
 )
 
 /** Whether a view has its own page (not the placeholder). */
 export function isBuilt(view: string): boolean {
-  return view in pages
+  return view in pages || view in eagerPages
 }
 
 export const defaultView = 'checklogin'

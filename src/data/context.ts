@@ -44,7 +44,8 @@ export interface DataContext {
 }
 
 export interface DataContextOptions {
-  root: string
+  /** The main root, or where to read it when it is settled after the context is made. */
+  root: string | (() => string)
   credentials: () => Credentials
   notices: Notices
   fetch?: Fetch
@@ -61,7 +62,8 @@ function unwrap(body: unknown): unknown {
 }
 
 export function createDataContext(options: DataContextOptions): DataContext {
-  const { root, credentials, fetch = (u, i) => globalThis.fetch(u, i), timeoutMs = contextTimeoutMs } = options
+  const { credentials, fetch = (u, i) => globalThis.fetch(u, i), timeoutMs = contextTimeoutMs } = options
+  const rootOf = typeof options.root === 'function' ? options.root : () => options.root as string
   const handlers = new Map<string, Set<() => void>>()
 
   async function exchange(method: string, url: string, body?: unknown): Promise<ContextAnswer<unknown>> {
@@ -86,7 +88,7 @@ export function createDataContext(options: DataContextOptions): DataContext {
       const def = entitySetByName.get(set)
       if (!def) throw new Error(`unknown entity set ${set}`)
       const Type = recordTypeOf(set)
-      const at = (key: unknown) => root + set + keyPredicate(entityKey(def, key))
+      const at = (key: unknown) => rootOf() + set + keyPredicate(entityKey(def, key))
       const bodyOf = (r: EntityRecord | JsonObject) => (typeof r.toJS === 'function' ? (r as EntityRecord).toJS() : r)
       return {
         name: set,
@@ -97,7 +99,7 @@ export function createDataContext(options: DataContextOptions): DataContext {
             options.push(`$top=${pageSize}`)
             if (page > 0) options.push(`$skip=${page * pageSize}`)
           }
-          const a = await call<unknown>('GET', root + set + (options.length ? '?' + options.join('&') : ''))
+          const a = await call<unknown>('GET', rootOf() + set + (options.length ? '?' + options.join('&') : ''))
           return a.ok ? { ok: true, value: ((unwrap(a.value) as JsonObject[]) ?? []).map((row) => new Type(row)) } : a
         },
         async byKey(key) {
@@ -105,7 +107,7 @@ export function createDataContext(options: DataContextOptions): DataContext {
           return a.ok ? { ok: true, value: new Type(unwrap(a.value) as JsonObject) } : a
         },
         async insert(record) {
-          const a = await call<JsonObject>('POST', root + set, bodyOf(record))
+          const a = await call<JsonObject>('POST', rootOf() + set, bodyOf(record))
           if (!a.ok) return a
           modified(set)
           return { ok: true, value: new Type(unwrap(a.value) as JsonObject) }
@@ -131,9 +133,9 @@ export function createDataContext(options: DataContextOptions): DataContext {
     }
 
     return {
-      root,
+      get root() { return rootOf() },
       async get<T>(operation: string, keys: Keys = []) {
-        const a = await call<unknown>('GET', root + operation + queryString(keys))
+        const a = await call<unknown>('GET', rootOf() + operation + queryString(keys))
         return (a.ok ? { ok: true, value: unwrap(a.value) } : a) as ContextAnswer<T>
       },
       store,

@@ -1,7 +1,6 @@
 // The phone's services through Capacitor. On a phone the account goes to the Keychain / Keystore;
 // the browser build uses the encrypted web store instead, never the plugin's plain web fallback.
 // The plugins load when first used, so that start-up carries none of them.
-import { Capacitor } from '@capacitor/core'
 import type { Platform } from '.'
 import type { CredentialStore } from './credentials'
 import { webCredentialStore } from './credentials.web'
@@ -19,8 +18,14 @@ function nativeCredentialStore(): CredentialStore {
   }
 }
 
+/** The phone's native bridge defines `window.Capacitor` before any script runs; a browser has none. */
+export function isNativePlatform(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return bridge?.isNativePlatform?.() === true
+}
+
 export function capacitorPlatform(): Platform {
-  const native = Capacitor.isNativePlatform()
+  const native = isNativePlatform()
   return {
     credentials: native ? nativeCredentialStore() : webCredentialStore(),
     device: {
