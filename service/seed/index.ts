@@ -4,6 +4,7 @@ import type { Db } from '../schema'
 import { localDateTime } from '../dates'
 import { baseSeed } from './base'
 import { createRandom, type Random } from './random'
+import { reportsSeed } from './reports'
 
 export interface SeedContext {
   /** The day the data is dated from, at 00:00 local time. */
@@ -23,6 +24,7 @@ export interface SeedModule {
 
 export const seeds: readonly SeedModule[] = [
   baseSeed,
+  reportsSeed,
 ]
 
 /** Applies the modules not yet applied, each in one transaction; answers their names. */
