@@ -27,7 +27,8 @@ export default defineConfig({
       command: 'npx tsx service/main.ts --fresh',
       // any answer, 401 included, means the service is up
       url: 'http://127.0.0.1:8080/dataservicePM.svc/',
-      env: { ORVIX_DB: '.data/e2e.sqlite', ORVIX_HOST: '127.0.0.1' },
+      // the service's "today" is the phone's: both on Vietnam time
+      env: { ORVIX_DB: '.data/e2e.sqlite', ORVIX_HOST: '127.0.0.1', TZ: 'Asia/Ho_Chi_Minh' },
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',
