@@ -113,3 +113,31 @@ test('the password is changed, and the session and the next start use the new on
   await again.getByRole('button', { name: 'Save' }).click()
   await expect(page.getByText('Cập nhật thành công')).toBeVisible()
 })
+
+test('an answer that arrives after its screen was left changes nothing', async ({ page }) => {
+  await signIn(page, 'pm.nam')
+  await expectScreen(page, 'dashboard')
+  // the next badge request fails, but only after the manager has moved on
+  let release!: () => void
+  const released = new Promise<void>((r) => { release = r })
+  let failedLate = false
+  await page.route(/GetThongBaoDoiLich/, async (route) => {
+    await released
+    failedLate = true
+    await route.fulfill({ status: 500, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ error: { code: '', message: { lang: 'vi', value: 'Lỗi muộn' } } }) })
+  })
+  let asked = 0
+  page.on('request', (r) => { if (r.url().includes('GetThongBaoDoiLich')) asked++ })
+  await screen(page, 'dashboard').getByRole('button', { name: 'Khách hàng' }).click()
+  await expectScreen(page, 'thongkekhachhang')
+  await page.goBack()
+  await expectScreen(page, 'dashboard')
+  await expect.poll(() => asked).toBe(1)
+  await screen(page, 'dashboard').getByRole('button', { name: 'Tồn kho' }).click()
+  await expectScreen(page, 'thongketonkho')
+  release()
+  await expect.poll(() => failedLate).toBe(true)
+  await page.waitForTimeout(800)
+  // no notice from the screen that was left (checked once: a toast goes away by itself)
+  expect(await page.locator('ion-toast').count()).toBe(0)
+})
