@@ -36,4 +36,6 @@ for (const p of pages) {
     '--compare', floor, '--compare-ready', 'ion-button', '--runs', runs, '--route-module', 'bench/routes.mjs'], { stdio: 'inherit' })
   failed ||= r.status !== 0
 }
+const i = spawnSync('node', ['bench/interactions.mjs', dist], { stdio: 'inherit' })
+failed ||= i.status !== 0
 process.exit(failed ? 1 : 0)

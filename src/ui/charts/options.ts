@@ -61,7 +61,11 @@ export interface PieChartProps {
 /** Colours of the series and slices, in order. */
 export const palette = ['#3478f6', '#f59e0b', '#10b981', '#ef4444', '#8b5cf6', '#06b6d4', '#ec4899', '#84cc16']
 
-const textStyle = { fontFamily: 'inherit', color: '#3c4250' }
+// A named font, not 'inherit': ECharts lays labels and legends out by measuring their text on a
+// canvas, which refuses "12px inherit" and measures in its 10px default instead, so every measured
+// text came out a fifth too short (clipped axis labels, legend names running into the next marker).
+export const chartFont = "'Noto Sans', Roboto, 'Segoe UI', Arial, sans-serif"
+const textStyle = { fontFamily: chartFont, color: '#3c4250' }
 const legendItems = { itemWidth: 14, itemHeight: 10, itemGap: 14, textStyle }
 const titleStyle = { fontSize: 15, fontWeight: 600 as const, color: '#1f2430' }
 
@@ -130,9 +134,14 @@ export function barOption(p: BarChartProps): BarOption {
       label: p.valueLabel
         ? {
             show: true,
-            position: p.stacked100 ? 'inside' : 'top',
             fontSize: 11,
             formatter: (params) => p.valueLabel!(raw(si, (params as unknown as ItemParams).dataIndex)),
+            // a figure of many digits is wider than its bar on a phone: set upright along the bar
+            // from its foot, dark with a white halo so that it reads on the bar and above it
+            ...(p.stacked100
+              ? { position: 'inside' as const }
+              : { position: 'insideBottom' as const, rotate: 90, align: 'left' as const, verticalAlign: 'middle' as const,
+                  distance: 6, color: '#1f2430', textBorderColor: '#ffffff', textBorderWidth: 2 }),
           }
         : { show: false },
       // one argument's bars rise and are chosen together: the component dispatches the same data

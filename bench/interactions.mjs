@@ -1,0 +1,87 @@
+// Interaction benchmarks under 4x CPU: drawing a month-mode sales answer (chart, doughnut, 31-row
+// grid), and opening and searching a distributor pick list of 2,000 rows. Prints the long tasks
+// (over 50 ms) of each step; the budget is none.
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+
+const perf = resolve(process.env.ORVIX_PERF ?? '../shared/perf')
+const { startServer } = await import(pathToFileURL(join(perf, 'lib/server.mjs')).href)
+const { launch, contextOptions } = await import(pathToFileURL(join(perf, 'lib/browser.mjs')).href)
+
+const dist = process.argv[2] ?? 'bench/dist'
+const runs = Number(process.env.BENCH_RUNS ?? 3)
+const DELAY = 120
+
+const areas = [{ MaKhuVuc: 'MN', TenKhuVuc: 'Miền Nam' }, { MaKhuVuc: 'MB', TenKhuVuc: 'Miền Bắc' }]
+const provinces = [{ MaTinhThanhPho: 'BD', TenTinhThanhPho: 'Bình Dương' }, { MaTinhThanhPho: 'HCM', TenTinhThanhPho: 'Hồ Chí Minh' }]
+const distributors = Array.from({ length: 2000 }, (_, i) => ({ Store: 5000 + i, TenStore: `Nhà phân phối Bình Dương ${i + 1}` }))
+const totals = [{ DoanhSo_VX: 1250000000, KeHoach_VX: 2000000000, DoanhSo_BZ: 830000000, KeHoach_BZ: 900000000, DoanhSo_HWQ: 420000000, KeHoach_HWQ: 400000000 }]
+const days = Array.from({ length: 31 }, (_, i) => ({ Ngay: i + 1, DoanhSo_VX: 40e6 + ((i * 7919) % 13) * 1e6, DoanhSo_BZ: 27e6 + ((i * 104729) % 11) * 1e6, DoanhSo_HWQ: 13e6 + ((i * 31) % 7) * 1e6 }))
+const answers = {
+  GetThongBaoDoiLich: 0, GetThongBaoNghiPhep: 0, GetKhuVuc: areas, GetTinhThanhPho2: provinces, GetNPP: distributors,
+  GetDoanhSoThang_PM: totals, GetDoanhSoNgay_PM: days,
+}
+
+async function longTasksDuring(page, action) {
+  await page.evaluate(() => {
+    window.__lt = []
+    window.__ltObs?.disconnect()
+    window.__ltObs = new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lt.push(Math.round(e.duration)) })
+    window.__ltObs.observe({ type: 'longtask' })
+  })
+  await action()
+  await page.waitForTimeout(400)
+  return page.evaluate(() => window.__lt)
+}
+
+const server = await startServer({ root: dist })
+server.warm()
+const browser = await launch()
+const results = { draw: [], open: [], type: [] }
+for (let run = 0; run < runs; run++) {
+  const context = await browser.newContext(contextOptions('android'))
+  await context.route(/:8080\//, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204 })
+    const op = new URL(route.request().url()).pathname.split('/').pop()
+    await new Promise((r) => setTimeout(r, DELAY))
+    if (!(op in answers)) return route.fulfill({ status: 404, body: '{}' })
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ value: answers[op] }) })
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${server.origin}/#/doanhso`)
+  const body = page.locator('.ion-page[data-view="doanhso"]')
+  await body.getByLabel('Khu vực').waitFor()
+  await page.waitForTimeout(800) // the area and its provinces arrive by themselves
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+
+  results.draw.push(await longTasksDuring(page, async () => {
+    await body.locator('ion-button', { hasText: /^Tháng$/ }).click()
+    await body.locator('tbody tr').nth(30).waitFor()
+    await body.locator('svg text', { hasText: 'Doanh số - tháng' }).first().waitFor()
+  }))
+
+  // a province with 2,000 distributors
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await body.getByLabel('Khu vực').click()
+  await page.getByRole('button', { name: 'Bình Dương' }).click()
+  await page.waitForTimeout(600)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  results.open.push(await longTasksDuring(page, async () => {
+    await body.getByLabel('Nhà PP').click()
+    await page.getByLabel('Tìm kiếm').waitFor()
+  }))
+  results.type.push(await longTasksDuring(page, async () => {
+    await page.getByLabel('Tìm kiếm').pressSequentially('binh duong 1999', { delay: 60 })
+    await page.getByRole('button', { name: 'Nhà phân phối Bình Dương 1999' }).waitFor()
+  }))
+  await context.close()
+}
+await browser.close()
+await server.close?.()
+
+const describe = (xs) => xs.map((t) => (t.length ? `${t.length} long (${t.join(', ')} ms)` : 'none')).join(' | ')
+console.log(`\n== interactions under 4x CPU, ${runs} runs; long tasks over 50 ms (budget: none) ==`)
+console.log(`draw a month answer (chart, doughnut, 31-row grid): ${describe(results.draw)}`)
+console.log(`open the 2,000-row distributor list:                 ${describe(results.open)}`)
+console.log(`type "binh duong 1999" in its search field:          ${describe(results.type)}`)
