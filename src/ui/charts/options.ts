@@ -76,6 +76,18 @@ export function escapeHtml(text: string): string {
 
 const tooltipHtml = (text: string) => escapeHtml(text).replace(/\n/g, '<br>')
 
+interface Box { x: number; y: number; width: number; height: number }
+interface TooltipSize { contentSize: number[]; viewSize: number[] }
+
+export function barTooltipPosition(point: number[], _params: unknown, _dom: unknown, rect: Box | null, size: TooltipSize): number[] {
+  const [width, height] = size.contentSize
+  const [viewWidth] = size.viewSize
+  const centre = rect ? rect.x + rect.width / 2 : point[0]
+  const top = rect ? rect.y : point[1]
+  const x = Math.min(Math.max(0, centre - width / 2), Math.max(0, viewWidth - width))
+  return [x, Math.max(0, top - height - 6)]
+}
+
 interface ItemParams { seriesIndex?: number; dataIndex: number }
 
 function sharesOf(series: BarSeries[], count: number): number[][] {
@@ -109,6 +121,8 @@ export function barOption(p: BarChartProps): BarOption {
     tooltip: {
       trigger: 'item',
       confine: true,
+      // Above the bar, so that a tap never hides the value labels it has to be read with.
+      position: barTooltipPosition,
       formatter: (params) => tooltipHtml(tooltipText(params as unknown as ItemParams)),
     },
     xAxis: {
