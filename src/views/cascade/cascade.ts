@@ -151,11 +151,11 @@ export interface Cascade<S extends CascadeScreen> {
 /** The notice of a report button pressed while no area is held. */
 export const noAreaNotice = { message: 'Chưa chọn vùng', type: 'warning', displayTime: 2000 } as const
 
-type Params<S extends CascadeScreen> = Row<S>['reactions']['length'] extends 0 ? [] : [reactions: CascadeReactions<S>]
+export type CascadeParams<S extends CascadeScreen> = Row<S>['reactions']['length'] extends 0 ? [] : [reactions: CascadeReactions<S>]
 
 const isNone = (v: unknown): v is null | undefined => v === null || v === undefined
 
-export function createCascade<S extends CascadeScreen>(deps: ScreenDeps, screen: S, ...[reactions]: Params<S>): Cascade<S> {
+export function createCascade<S extends CascadeScreen>(deps: ScreenDeps, screen: S, ...[reactions]: CascadeParams<S>): Cascade<S> {
   const { app, request, db, notices } = deps
   const row: CascadeInstance = cascadeInstances[screen]
   // only the reactions the screen's row names ever run

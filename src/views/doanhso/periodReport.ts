@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import type { ScreenDeps } from '../../app/screen'
 import { ALL } from '../../app/session'
 import { text, type Keys } from '../../data/literal'
+import { createCascade, type CascadeParams } from '../cascade/cascade'
 import {
   CountingDate, monthChoices, monthsOfYear, timeDoughnut, yearChoices,
   type BarChart, type Doughnut, type GridColumn, type GridRow, type MonthChoice, type PeriodMode, type YearChoice,
@@ -100,4 +101,42 @@ export function periodReport({ app, request, notices, clock }: ScreenDeps, { ope
   }
 
   return { dataThang, thang, dataNam, nam, chonthang, chonnam, barChart, doughnut, columns, rows, buildChoices, show }
+}
+
+// Both screens' cascade rows name no reactions; a generic screen cannot show that to the compiler.
+const noReactions = <S extends 'doanhso' | 'thongkekhachhang'>() => [] as unknown as CascadeParams<S>
+
+/** A period report over the area cascade: the area, province and distributor of the screen's
+ *  cascade row go before the month and year, the session's distributor list after them. */
+export function areaPeriodReport<S extends 'doanhso' | 'thongkekhachhang'>(
+  deps: ScreenDeps,
+  screen: S,
+  operations: PeriodOperations,
+  draw: PeriodDrawing,
+) {
+  const cascade = createCascade<S>(deps, screen, ...noReactions<S>())
+  const report = periodReport(deps, {
+    operations,
+    draw,
+    scope() {
+      const area = cascade.requireArea()
+      if (area === null) return null
+      return {
+        before: [['MaKhuVuc', text(area)], ['MaTinhThanhPho', text(cascade.provinceValue())], ['Store', text(String(cascade.distributorValue()))]],
+        after: [['LsNhaPP', text(deps.app.LSNhaPP)]],
+      }
+    },
+  })
+
+  async function viewShown() {
+    report.buildChoices()
+    await cascade.load()
+  }
+
+  const { dataThang, thang, dataNam, nam, chonthang, chonnam, barChart, doughnut, columns, rows } = report
+  return {
+    state: { ...cascade.state, dataThang, thang, dataNam, nam, chonthang, chonnam, barChart, doughnut, columns, rows },
+    show: report.show,
+    viewShown,
+  }
 }

@@ -2,9 +2,7 @@
 // distributor, for one month or one year; built like the sales report.
 import type { ScreenParams } from '../../app/navigation'
 import type { ScreenDeps } from '../../app/screen'
-import { text } from '../../data/literal'
-import { createCascade } from '../cascade/cascade'
-import { periodReport } from '../doanhso/periodReport'
+import { areaPeriodReport } from '../doanhso/periodReport'
 import { customerChart, customerGrid } from './customers'
 
 export const customerOperations = {
@@ -13,32 +11,11 @@ export const customerOperations = {
 } as const
 
 export function thongkekhachhang(deps: ScreenDeps, _params: ScreenParams) {
-  const cascade = createCascade(deps, 'thongkekhachhang')
-  const report = periodReport(deps, {
-    operations: customerOperations,
-    draw: { chart: customerChart, grid: customerGrid },
-    scope() {
-      const area = cascade.requireArea()
-      if (area === null) return null
-      return {
-        before: [['MaKhuVuc', text(area)], ['MaTinhThanhPho', text(cascade.provinceValue())], ['Store', text(String(cascade.distributorValue()))]],
-        after: [['LsNhaPP', text(deps.app.LSNhaPP)]],
-      }
-    },
-  })
-
-  async function viewShown() {
-    report.buildChoices()
-    await cascade.load()
-  }
-
-  const { dataThang, thang, dataNam, nam, chonthang, chonnam, barChart, doughnut, columns, rows } = report
+  const { state, show, viewShown } = areaPeriodReport(deps, 'thongkekhachhang', customerOperations, { chart: customerChart, grid: customerGrid })
   return {
-    ...cascade.state,
-    dataThang, thang, dataNam, nam, chonthang, chonnam,
-    barChart, doughnut, columns, rows,
-    btnDoanhSoNgay: () => report.show('month'),
-    btnThucTeKeHoach: () => report.show('year'),
+    ...state,
+    btnDoanhSoNgay: () => show('month'),
+    btnThucTeKeHoach: () => show('year'),
     viewShown,
   }
 }
