@@ -1,6 +1,6 @@
 // Interaction benchmarks under 4x CPU: drawing a month-mode sales answer (chart, doughnut, 31-row
 // grid), and opening and searching a distributor pick list of 2,000 rows. Prints the long tasks
-// (over 50 ms) of each step; the budget is none.
+// (over 50 ms) of each step; the budget is that there is not one.
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
@@ -17,7 +17,9 @@ const provinces = [{ MaTinhThanhPho: 'BD', TenTinhThanhPho: 'Bình Dương' }, {
 const distributors = Array.from({ length: 2000 }, (_, i) => ({ Store: 5000 + i, TenStore: `Nhà phân phối Bình Dương ${i + 1}` }))
 const totals = [{ DoanhSo_VX: 1250000000, KeHoach_VX: 2000000000, DoanhSo_BZ: 830000000, KeHoach_BZ: 900000000, DoanhSo_HWQ: 420000000, KeHoach_HWQ: 400000000 }]
 const days = Array.from({ length: 31 }, (_, i) => ({ Ngay: i + 1, DoanhSo_VX: 40e6 + ((i * 7919) % 13) * 1e6, DoanhSo_BZ: 27e6 + ((i * 104729) % 11) * 1e6, DoanhSo_HWQ: 13e6 + ((i * 31) % 7) * 1e6 }))
+const user = { NGUOIDUNG: 7, TAIKHOAN: 'pm.bench', HOTEN: 'PM Bench', NHOMNGUOIDUNG: 4 }
 const answers = {
+  HT_NGUOIDUNG: user,
   GetThongBaoDoiLich: 0, GetThongBaoNghiPhep: 0, GetKhuVuc: areas, GetTinhThanhPho2: provinces, GetNPP: distributors,
   GetDoanhSoThang_PM: totals, GetDoanhSoNgay_PM: days,
 }
@@ -42,14 +44,21 @@ for (let run = 0; run < runs; run++) {
   const context = await browser.newContext(contextOptions('android'))
   await context.route(/:8080\//, async (route) => {
     if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204 })
-    const op = new URL(route.request().url()).pathname.split('/').pop()
+    const op = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()).replace(/\(.*$/, '')
     await new Promise((r) => setTimeout(r, DELAY))
     if (!(op in answers)) return route.fulfill({ status: 404, body: '{}' })
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ value: answers[op] }) })
+    const body = op === 'HT_NGUOIDUNG' ? answers[op] : { value: answers[op] } // an entity by key comes bare
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await page.goto(`${server.origin}/#/doanhso`)
+  // signed in through the login screen, then the report opened from the dashboard tile
+  await page.goto(`${server.origin}/#/login`)
+  await page.getByPlaceholder('Enter PM Username').fill(user.TAIKHOAN)
+  await page.getByPlaceholder('Enter PM Password').fill('bench')
+  await page.getByRole('button', { name: 'login' }).click()
+  await page.locator('.tile').first().waitFor()
+  await page.getByRole('button', { name: 'Doanh số' }).click()
   const body = page.locator('.ion-page[data-view="doanhso"]')
   await body.getByLabel('Khu vực').waitFor()
   await page.waitForTimeout(800) // the area and its provinces arrive by themselves
@@ -57,8 +66,12 @@ for (let run = 0; run < runs; run++) {
 
   results.draw.push(await longTasksDuring(page, async () => {
     await body.locator('ion-button', { hasText: /^Tháng$/ }).click()
-    await body.locator('tbody tr').nth(30).waitFor()
-    await body.locator('svg text', { hasText: 'Doanh số - tháng' }).first().waitFor()
+    // a cheap check in the page, so the waiting adds no work of its own to the tasks measured
+    await page.waitForFunction(() => {
+      const view = document.querySelector('.ion-page[data-view="doanhso"]')
+      const texts = [...(view?.querySelectorAll('svg text') ?? [])].map((t) => t.textContent)
+      return view?.querySelectorAll('tbody tr').length === 31 && texts.includes('Doanh số - tháng') && texts.includes('Ngày còn lại')
+    }, null, { polling: 250 })
   }))
 
   // a province with 2,000 distributors
@@ -81,7 +94,7 @@ await browser.close()
 await server.close?.()
 
 const describe = (xs) => xs.map((t) => (t.length ? `${t.length} long (${t.join(', ')} ms)` : 'none')).join(' | ')
-console.log(`\n== interactions under 4x CPU, ${runs} runs; long tasks over 50 ms (budget: none) ==`)
+console.log(`\n== interactions under 4x CPU, ${runs} runs; long tasks over 50 ms (budget: not one) ==`)
 console.log(`draw a month answer (chart, doughnut, 31-row grid): ${describe(results.draw)}`)
 console.log(`open the 2,000-row distributor list:                 ${describe(results.open)}`)
 console.log(`type "binh duong 1999" in its search field:          ${describe(results.type)}`)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import DataGrid from './DataGrid.vue'
@@ -128,5 +128,30 @@ describe('DataGrid', () => {
     })
     expect(w.findAll('tbody b').map((b) => b.text())).toEqual(['NV1:3', 'NV2:0', 'NV3:1200'])
     expect(cells(w)[0]).toEqual(['NV1', 'An', 'NV1:3'])
+  })
+
+  it('lays a long list out a slice at a time, ending with every row in order and later details shown', async () => {
+    vi.useFakeTimers()
+    try {
+      const many = Array.from({ length: 24 }, (_, i) => ({ MaNhanSu: `NV${i + 1}`, HoTen: `Tên ${i + 1}`, TenChucVu: 'NA', SoLuong: i }))
+      const w = mount(DataGrid<Staff>, {
+        props: { columns, rows: many, keyField: 'MaNhanSu', detail: true },
+        slots: { detail: ({ row }: { row: Staff }) => h('p', `chi tiết ${row.MaNhanSu}`) } as never,
+        global: ionic,
+      })
+      expect(cells(w).length).toBeLessThan(24)
+      await vi.runAllTimersAsync()
+      expect(cells(w).map((c) => c[1])).toEqual(many.map((r) => r.MaNhanSu))
+      const chevrons = w.findAll('tbody button[aria-label="Chi tiết"]')
+      await chevrons[23].trigger('click')
+      expect(w.find('tbody tr.ui-grid__detail').text()).toBe('chi tiết NV24')
+
+      // a new answer starts again from its top slice
+      await w.setProps({ rows: many.slice(0, 20).reverse() })
+      await vi.runAllTimersAsync()
+      expect(cells(w).map((c) => c[1])).toEqual(many.slice(0, 20).reverse().map((r) => r.MaNhanSu))
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -113,7 +113,7 @@ export function barOption(p: BarChartProps): BarOption {
   return {
     color: palette,
     textStyle,
-    animationDuration: 300,
+    animation: false,
     title: { text: p.title, left: 'center', top: 4, textStyle: titleStyle },
     legend: { ...legendItems, data: p.series.map((s) => s.name), bottom: 4, left: 'center' },
     // the axis labels (and the value axis title) are laid out inside this rect, the legend below it
@@ -189,7 +189,7 @@ export function pieOption(p: PieChartProps): PieOption {
   return {
     color: palette,
     textStyle,
-    animationDuration: 300,
+    animation: false,
     title: { text: p.title, left: 'center', top: 4, textStyle: titleStyle },
     legend: atTopRight
       ? { ...legendItems, orient: 'horizontal', top: 32, right: 8, borderWidth: 1, borderColor: '#c9ced8', borderRadius: 4, padding: 6 }

@@ -1,7 +1,7 @@
 // A report of one month or one whole year: the month and year choices, and the two requests of a
 // button (totals for the bar chart and the time doughnut, breakdown for the grid), sent at once.
 // Shared by the sales and customer reports of an area and of one store.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { ScreenDeps } from '../../app/screen'
 import { ALL } from '../../app/session'
 import { text, type Keys } from '../../data/literal'
@@ -44,10 +44,11 @@ export function periodReport({ app, request, notices, clock }: ScreenDeps, { ope
   const dataNam = ref<YearChoice[]>([])
   const nam = ref<number | null>(null)
 
-  const barChart = ref<BarChart | null>(null)
-  const doughnut = ref<Doughnut | null>(null)
-  const columns = ref<GridColumn[]>([])
-  const rows = ref<GridRow[]>([])
+  // drawn whole and replaced whole: no deep proxies over the answer's rows
+  const barChart = shallowRef<BarChart | null>(null)
+  const doughnut = shallowRef<Doughnut | null>(null)
+  const columns = shallowRef<GridColumn[]>([])
+  const rows = shallowRef<GridRow[]>([])
 
   // Each press feeds the chart (with the doughnut) and the grid; only the answers of the latest
   // press are drawn, so an earlier press whose answer comes late never replaces a newer picture.

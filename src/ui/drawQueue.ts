@@ -1,0 +1,34 @@
+// Charts and the slices of a long grid draw one at a time, each in a task of its own after a frame:
+// a report answer that fills two charts and a grid then never holds the phone for their sum in one
+// piece, and each draw finds the page already laid out by the frame before it.
+type Draw = () => void
+
+const waiting: Draw[] = []
+let running = false
+
+function nextTurn(run: () => void) {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 0)
+}
+
+function drainOne() {
+  const draw = waiting.shift()
+  if (!draw) {
+    running = false
+    return
+  }
+  try {
+    draw()
+  } finally {
+    nextTurn(drainOne)
+  }
+}
+
+/** Runs `draw` in a later task, after every draw queued before it, one per task. */
+export function queueDraw(draw: Draw): void {
+  waiting.push(draw)
+  if (!running) {
+    running = true
+    nextTurn(drainOne)
+  }
+}
