@@ -48,7 +48,7 @@ const daysSoFar = (page: Page) => page.evaluate(() => new Date().getDate())
  *  grows to the report's height for that shot (the screen scrolls inside its content, so a
  *  full-page shot alone shows only the first screenful). */
 async function shots(page: Page, view: Locator, name: string) {
-  await page.waitForTimeout(500) // the charts grow into place in 300 ms
+  await page.waitForTimeout(500) // the charts and the grid slices draw one per frame
   await page.screenshot({ path: `test-results/${name}.png`, fullPage: true })
   const size = page.viewportSize()!
   const height = await view.locator('.rp-page').evaluate((el) => el.getBoundingClientRect().height)
