@@ -63,21 +63,23 @@ test('a restart signs in from the stored account; sign-out forgets it', async ({
 })
 
 test('going back from a pushed screen builds the dashboard anew', async ({ page }) => {
-  await signIn(page, 'pm.nam')
-  await expectScreen(page, 'dashboard')
+  // counted from the start: the first showing's request may leave after the dashboard is visible
   let badgeAsks = 0
   page.on('request', (r) => { if (r.url().includes('GetThongBaoDoiLich')) badgeAsks++ })
+  await signIn(page, 'pm.nam')
+  await expectScreen(page, 'dashboard')
+  await expect.poll(() => badgeAsks).toBe(1)
   await screen(page, 'dashboard').getByRole('button', { name: 'Khách hàng' }).click()
   await expectScreen(page, 'thongkekhachhang')
   await page.goBack()
   await expectScreen(page, 'dashboard')
-  await expect.poll(() => badgeAsks).toBe(1)
+  await expect.poll(() => badgeAsks).toBe(2)
   await screen(page, 'dashboard').getByRole('button', { name: 'Lịch TL&NA' }).click()
   await page.getByText('Lịch PGM').click()
   await expectScreen(page, 'lichpgm')
   await screen(page, 'lichpgm').getByRole('button', { name: 'Quay lại' }).click()
   await expectScreen(page, 'dashboard')
-  await expect.poll(() => badgeAsks).toBe(2)
+  await expect.poll(() => badgeAsks).toBe(3)
 })
 
 test('the password is changed, and the session and the next start use the new one', async ({ page }) => {
@@ -115,8 +117,10 @@ test('the password is changed, and the session and the next start use the new on
 })
 
 test('an answer that arrives after its screen was left changes nothing', async ({ page }) => {
+  const firstBadge = page.waitForResponse(/GetThongBaoDoiLich/)
   await signIn(page, 'pm.nam')
   await expectScreen(page, 'dashboard')
+  await firstBadge // the first showing's request has been answered before the trap is set
   // the next badge request fails, but only after the manager has moved on
   let release!: () => void
   const released = new Promise<void>((r) => { release = r })

@@ -6,13 +6,7 @@
 import { init } from 'echarts/core'
 import { initOptions } from './echarts'
 import { barOption, pieOption } from './options'
-
-type Idle = (callback: () => void) => void
-const whenIdle: Idle = (callback) => {
-  const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
-  if (w.requestIdleCallback) w.requestIdleCallback(callback, { timeout: 3000 })
-  else setTimeout(callback, 200)
-}
+import { whenIdle } from '../idle'
 
 const samples = [
   () => barOption({
