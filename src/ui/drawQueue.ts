@@ -19,9 +19,11 @@ function drainOne() {
   }
   try {
     draw()
-  } finally {
-    nextTurn(drainOne)
+  } catch (error) {
+    // one broken chart must not leave the others undrawn
+    console.error(error)
   }
+  nextTurn(drainOne)
 }
 
 /** Runs `draw` in a later task, after every draw queued before it, one per task. */

@@ -1,14 +1,14 @@
 // The first chart a report draws pays for compiling the chart library's drawing paths and setting
 // up its text measuring: on a phone that is several hundred milliseconds in one piece, just when
 // the answer arrives. A report screen therefore draws one small bar chart and one doughnut off
-// screen while it waits for the user, each in an idle moment of its own, and throws them away.
+// screen a few times while it waits for the user, each in an idle moment of its own, and throws them away.
 // The chart components import this module, so it runs when a screen with charts is loaded.
 import { init } from 'echarts/core'
 import { initOptions } from './echarts'
 import { barOption, pieOption } from './options'
 import { whenIdle } from '../idle'
 
-const samples = [
+const charts = [
   () => barOption({
     title: 'Doanh số - tháng', categories: ['Velkor (69%)', 'Brenmoor (70%)', 'HWQ(70%)'],
     series: [{ name: 'Kế hoạch', values: [3082200000, 2841800000, 2918200000] }, { name: 'Doanh số', values: [2130301000, 1992704000, 2036298000] }],
@@ -16,6 +16,9 @@ const samples = [
   }),
   () => pieOption({ title: 'Thống kê thời gian thực hiện', slices: [{ name: 'Ngày đã đi làm', value: 20 }, { name: 'Ngày còn lại', value: 7 }], doughnut: true }),
 ]
+// A draw path runs fast only after the engine has seen it a few times: a few rounds, one chart per idle moment.
+const ROUNDS = 6
+const samples = Array.from({ length: ROUNDS }, () => charts).flat()
 
 let warmed = false
 
@@ -30,7 +33,6 @@ export function warmCharts(): void {
     try {
       const chart = init(host, null, { ...initOptions, width: 360, height: 300 })
       chart.setOption(samples[i]())
-      chart.getZr().flush() // paint now: the painter's paths are the larger part of a first draw
       chart.dispose()
     } finally {
       host.remove()
