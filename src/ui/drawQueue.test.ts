@@ -7,7 +7,8 @@ describe('queueDraw', () => {
 
   it('runs the draws in order, one per turn, and goes on after a draw that throws', async () => {
     const ran: string[] = []
-    const reported = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const reported = vi.fn()
+    vi.stubGlobal('reportError', reported)
     queueDraw(() => ran.push('bar'))
     queueDraw(() => { ran.push('pie'); throw new Error('broken chart') })
     queueDraw(() => ran.push('grid'))
@@ -17,7 +18,7 @@ describe('queueDraw', () => {
     await turn()
     expect(ran).toEqual(['bar', 'pie'])
     expect(reported).toHaveBeenCalledWith(new Error('broken chart'))
-    reported.mockRestore()
+    vi.unstubAllGlobals()
     await turn()
     expect(ran).toEqual(['bar', 'pie', 'grid'])
 

@@ -20,8 +20,8 @@ function drainOne() {
   try {
     draw()
   } catch (error) {
-    // one broken chart must not leave the others undrawn
-    console.error(error)
+    // one broken chart must not leave the others undrawn; the error still reaches the page's handlers
+    reportError(error)
   }
   nextTurn(drainOne)
 }
