@@ -62,6 +62,9 @@ for (let run = 0; run < runs; run++) {
   const body = page.locator('.ion-page[data-view="doanhso"]')
   await body.getByLabel('Khu vực').waitFor()
   await page.waitForTimeout(800) // the area and its provinces arrive by themselves
+  // the test driver's own page scripts are set up before anything is measured
+  await page.waitForFunction(() => true)
+  await page.getByRole('button', { name: 'Tháng', exact: true }).count()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
   results.draw.push(await longTasksDuring(page, async () => {

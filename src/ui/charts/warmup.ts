@@ -17,7 +17,7 @@ const charts = [
   () => pieOption({ title: 'Thống kê thời gian thực hiện', slices: [{ name: 'Ngày đã đi làm', value: 20 }, { name: 'Ngày còn lại', value: 7 }], doughnut: true }),
 ]
 // A draw path runs fast only after the engine has seen it a few times: a few rounds, one chart per idle moment.
-const ROUNDS = 6
+const ROUNDS = 10
 const samples = Array.from({ length: ROUNDS }, () => charts).flat()
 
 let warmed = false
