@@ -9,7 +9,7 @@ const { startServer } = await import(pathToFileURL(join(perf, 'lib/server.mjs'))
 const { launch, contextOptions } = await import(pathToFileURL(join(perf, 'lib/browser.mjs')).href)
 
 const dist = process.argv[2] ?? 'bench/dist'
-const runs = Number(process.env.BENCH_RUNS ?? 3)
+const runs = Number(process.env.BENCH_RUNS ?? 5)
 const DELAY = 120
 
 const areas = [{ MaKhuVuc: 'MN', TenKhuVuc: 'Miền Nam' }, { MaKhuVuc: 'MB', TenKhuVuc: 'Miền Bắc' }]
