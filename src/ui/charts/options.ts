@@ -192,7 +192,8 @@ export function pieOption(p: PieChartProps): PieOption {
     animation: false,
     title: { text: p.title, left: 'center', top: 4, textStyle: titleStyle },
     legend: atTopRight
-      ? { ...legendItems, orient: 'horizontal', top: 32, right: 8, borderWidth: 1, borderColor: '#c9ced8', borderRadius: 4, padding: 6 }
+      // one row whatever the number of types: further names page with the legend's arrows
+      ? { ...legendItems, type: 'scroll', orient: 'horizontal', top: 32, right: 8, align: 'left', borderWidth: 1, borderColor: '#c9ced8', borderRadius: 4, padding: 6 }
       : { ...legendItems, orient: 'horizontal', bottom: 4, left: 'center' },
     tooltip: {
       trigger: 'item',
@@ -206,8 +207,9 @@ export function pieOption(p: PieChartProps): PieOption {
     series: [{
       type: 'pie',
       name: p.title,
-      radius: p.doughnut ? ['38%', '62%'] : '62%',
-      center: ['50%', atTopRight ? '58%' : '52%'],
+      // labels set out in columns need the room beside the pie, and the small slices' labels the room above it
+      radius: p.doughnut ? ['38%', '62%'] : p.labelColumns ? '50%' : '62%',
+      center: ['50%', atTopRight ? '60%' : '52%'],
       data: p.slices.map((s) => ({ name: s.name, value: Number(s.value) || 0 })),
       label: {
         show: true,
