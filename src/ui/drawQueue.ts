@@ -21,7 +21,8 @@ function drainOne() {
     draw()
   } catch (error) {
     // one broken chart must not leave the others undrawn; the error still reaches the page's handlers
-    reportError(error)
+    if (typeof reportError === 'function') reportError(error)
+    else setTimeout(() => { throw error }) // older web views: an uncaught error of its own task
   }
   nextTurn(drainOne)
 }
