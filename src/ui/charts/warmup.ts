@@ -1,7 +1,7 @@
-// The first chart a report draws pays for compiling the chart library's drawing paths and setting
+// The first charts a report draws pay for compiling the chart library's drawing paths and setting
 // up its text measuring: on a phone that is several hundred milliseconds in one piece, just when
-// the answer arrives. A report screen therefore draws one small bar chart and one doughnut off
-// screen a few times while it waits for the user, each in an idle moment of its own, and throws them away.
+// the answer arrives. A report screen therefore draws a small bar chart and a doughnut off screen
+// a few times while it waits for the user, one chart per idle moment, and throws them away.
 // The chart components import this module, so it runs when a screen with charts is loaded.
 import { init } from 'echarts/core'
 import { initOptions } from './echarts'
@@ -16,7 +16,7 @@ const charts = [
   }),
   () => pieOption({ title: 'Thống kê thời gian thực hiện', slices: [{ name: 'Ngày đã đi làm', value: 20 }, { name: 'Ngày còn lại', value: 7 }], doughnut: true }),
 ]
-// A draw path runs fast only after the engine has seen it a few times: a few rounds, one chart per idle moment.
+// a draw path runs fast only after the script engine has seen it a few times
 const ROUNDS = 10
 const samples = Array.from({ length: ROUNDS }, () => charts).flat()
 
