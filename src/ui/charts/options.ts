@@ -214,6 +214,9 @@ export function pieOption(p: PieChartProps): PieOption {
       label: {
         show: true,
         fontSize: p.labelSize ?? 13,
+        // the overlap avoidance spaces labels by their line height; without one it takes them for
+        // a few pixels tall, and the labels of neighbouring small slices land on each other
+        lineHeight: Math.round((p.labelSize ?? 13) * 1.25),
         formatter: (params) => labelText((params as unknown as ItemParams).dataIndex),
         ...(p.labelColumns ? { alignTo: 'labelLine' as const, edgeDistance: 8 } : {}),
       },
