@@ -52,7 +52,8 @@ console.log(`  Link   ${base}:${settings.dataPort}/dataservicePM.svc/`)
 console.log(`  Link2  ${base}:${settings.dataPort}/CustomService.svc/`)
 console.log(`  Link3  ${base}:${settings.dataPort}/dataservice.svc/`)
 console.log(`  photos ${base}:${settings.photoPort}/  (files in ${photosDir})`)
-console.log('Demo accounts (password: the ORVIX_DEMO_PASSWORD setting, "orvix2026" unless set; it is the one in force when the database was seeded):')
+// the password itself is never printed: it is the setting in force when the database was seeded
+console.log('Demo accounts (their password is the ORVIX_DEMO_PASSWORD setting; the README gives its default):')
 for (const a of demoAccounts) console.log(`  ${a.TAIKHOAN.padEnd(9)} group ${a.NHOMNGUOIDUNG}  ${a.HOTEN} — ${a.note}`)
 
 let stopping = false

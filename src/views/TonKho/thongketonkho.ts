@@ -3,21 +3,20 @@
 import { ref } from 'vue'
 import type { ScreenParams } from '../../app/navigation'
 import type { ScreenDeps } from '../../app/screen'
-import { MMddyyyy, num, text } from '../../data/literal'
+import { num, text } from '../../data/literal'
 import { createCascade } from '../cascade/cascade'
+import { reportDay } from '../cascade/reportDay'
 import { foldStock, stockColumns, stockDetail, type StockRecord, type StockRow } from './stock'
 
 export function thongketonkho(deps: ScreenDeps, _params: ScreenParams) {
   const { app, request, notices, clock } = deps
   const cascade = createCascade(deps, 'thongketonkho')
-  const ngay = ref('')
+  const { ngay, day, chonngay, showToday } = reportDay(clock)
   const columns = [...stockColumns]
   const rows = ref<StockRow[]>([])
   /** The `ID`s of the rows whose detail is open; several may be. */
   const expanded = ref<number[]>([])
   let presses = 0
-
-  const chonngay = (d: Date | null | undefined) => { if (d) ngay.value = MMddyyyy(d) }
 
   function toggleDetail(id: number) {
     expanded.value = expanded.value.includes(id) ? expanded.value.filter((x) => x !== id) : [...expanded.value, id]
@@ -39,13 +38,13 @@ export function thongketonkho(deps: ScreenDeps, _params: ScreenParams) {
   }
 
   async function viewShown() {
-    ngay.value = MMddyyyy(clock.now())
+    showToday()
     await cascade.load()
   }
 
   return {
     ...cascade.state,
-    ngay, chonngay,
+    ngay, day, chonngay,
     columns, rows, expanded, toggleDetail, detail: stockDetail,
     btnThongKeTonKho,
     viewShown,

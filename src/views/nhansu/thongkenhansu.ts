@@ -3,8 +3,9 @@
 import { ref } from 'vue'
 import type { ScreenParams } from '../../app/navigation'
 import type { ScreenCommand, ScreenDeps } from '../../app/screen'
-import { MMddyyyy, num, text, type Keys } from '../../data/literal'
+import { num, text, type Keys } from '../../data/literal'
 import { createCascade } from '../cascade/cascade'
+import { reportDay } from '../cascade/reportDay'
 import { centred, figure, shownAsSent, type ChartSeries, type GridColumn, type GridRow } from '../doanhso/rules'
 
 export interface StaffChart {
@@ -84,7 +85,7 @@ export function thongkenhansu(deps: ScreenDeps, _params: ScreenParams) {
   const { app, request, notices, clock } = deps
   const cascade = createCascade(deps, 'thongkenhansu')
 
-  const ngay = ref('')
+  const { ngay, day, chonngay, showToday } = reportDay(clock)
   const chart = ref<StaffChart | null>(null)
   const columns = ref<GridColumn[]>([])
   const rows = ref<GridRow[]>([])
@@ -98,8 +99,6 @@ export function thongkenhansu(deps: ScreenDeps, _params: ScreenParams) {
   // Only the latest press fills the chart and grid, and only the latest tap the popup.
   let presses = 0
   let taps = 0
-
-  const chonngay = (d: Date | null | undefined) => { if (d) ngay.value = MMddyyyy(d) }
 
   /** The current selection, or null (with a warning) while no area is held. */
   function selection(): StaffSelection | null {
@@ -154,13 +153,13 @@ export function thongkenhansu(deps: ScreenDeps, _params: ScreenParams) {
   const commands: readonly ScreenCommand[] = [{ id: 'create', title: 'View', icon: 'card', handler: btnXemChiTiet }]
 
   async function viewShown() {
-    ngay.value = MMddyyyy(clock.now())
+    showToday()
     await cascade.load()
   }
 
   return {
     ...cascade.state,
-    ngay, chonngay,
+    ngay, day, chonngay,
     chart, columns, rows, gridMode,
     PopupVisible, popupColumns, popupRows, closePopup, rowTapped,
     btnDoanhSoNgay: () => press('attendance'),

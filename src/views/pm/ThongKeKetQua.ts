@@ -3,8 +3,9 @@
 import { ref } from 'vue'
 import type { ScreenParams } from '../../app/navigation'
 import type { ScreenDeps } from '../../app/screen'
-import { MMddyyyy, num, text } from '../../data/literal'
+import { num, text } from '../../data/literal'
 import { createCascade } from '../cascade/cascade'
+import { reportDay } from '../cascade/reportDay'
 
 /** One card: name and shift on the first line, the result text (line breaks kept), the store. */
 export interface ResultCard {
@@ -17,11 +18,9 @@ export interface ResultCard {
 export function ThongKeKetQua(deps: ScreenDeps, _params: ScreenParams) {
   const { app, request, notices, clock } = deps
   const cascade = createCascade(deps, 'ThongKeKetQua')
-  const ngay = ref('')
+  const { ngay, day, chonngay, showToday } = reportDay(clock)
   const kqdataSource = ref<ResultCard[]>([])
   let presses = 0
-
-  const chonngay = (d: Date | null | undefined) => { if (d) ngay.value = MMddyyyy(d) }
 
   async function btnLocDanhSach() {
     const area = cascade.requireArea()
@@ -39,9 +38,9 @@ export function ThongKeKetQua(deps: ScreenDeps, _params: ScreenParams) {
   }
 
   async function viewShown() {
-    ngay.value = MMddyyyy(clock.now())
+    showToday()
     await cascade.load()
   }
 
-  return { ...cascade.state, ngay, chonngay, kqdataSource, btnLocDanhSach, viewShown }
+  return { ...cascade.state, ngay, day, chonngay, kqdataSource, btnLocDanhSach, viewShown }
 }
