@@ -3,6 +3,10 @@ import { defineConfig, devices } from '@playwright/test'
 // The journeys drive the built app (vite preview) against the stand-in service on its fixed ports,
 // with a fresh database for each run.
 const chromium = process.env.CHROMIUM ?? '/usr/bin/chromium'
+// E2E_HOST moves the page and the service to another loopback address (see tests/e2e/preview.mjs).
+const host = process.env.E2E_HOST ?? '127.0.0.1'
+const port = Number(process.env.E2E_PORT ?? 4173)
+const baseURL = `http://${host}:${port}`
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -15,7 +19,7 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL,
     viewport: { width: 390, height: 844 },
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',
@@ -26,16 +30,16 @@ export default defineConfig({
     {
       command: 'npx tsx service/main.ts --fresh',
       // any answer, 401 included, means the service is up
-      url: 'http://127.0.0.1:8080/dataservicePM.svc/',
+      url: `http://${host}:8080/dataservicePM.svc/`,
       // the service's "today" is the phone's: both on Vietnam time
-      env: { ORVIX_DB: '.data/e2e.sqlite', ORVIX_HOST: '127.0.0.1', TZ: 'Asia/Ho_Chi_Minh' },
+      env: { ORVIX_DB: '.data/e2e.sqlite', ORVIX_HOST: host, ORVIX_ORIGINS: `${baseURL}`, TZ: 'Asia/Ho_Chi_Minh' },
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',
     },
     {
-      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
-      url: 'http://127.0.0.1:4173',
+      command: 'node tests/e2e/preview.mjs',
+      url: baseURL,
       reuseExistingServer: false,
       timeout: 30_000,
     },
