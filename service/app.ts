@@ -96,9 +96,10 @@ export function createService({ db, photosDir, settings, operations = allOperati
     }
     if (root !== 'Link' || !tables.has(name)) throw new ODataError(404, `There is no operation or entity set named ${name}.`)
     if (method === 'GET') {
-      return predicate === undefined
-        ? json(c, 200, { value: readCollection(db, name, user, rawQuery) })
-        : json(c, 200, readEntity(db, name, user, predicate, rawQuery))
+      if (predicate !== undefined) return json(c, 200, readEntity(db, name, user, predicate, rawQuery))
+      const page = readCollection(db, name, user, rawQuery)
+      // a page that stops short of the rows asked for says where the rest is read
+      return json(c, 200, page.next === undefined ? { value: page.rows } : { value: page.rows, 'odata.nextLink': `${url.origin}${url.pathname}?${page.next}` })
     }
     if (method !== 'POST' && !tunnelled.has(method)) throw new ODataError(405, `${method} is not offered`)
     if (rawQuery !== '') throw new ODataError(400, 'A write takes no query options.')

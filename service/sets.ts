@@ -1,10 +1,12 @@
 // The entity sets under the main root: reads of every set (a collection with $filter, $top and
-// $skip, or one entity by key), and the few writes the app makes. SQL is built from the entity
-// table's names only; every value from the request is a bound parameter.
+// $skip, in pages of at most `maxPageRows`, or one entity by key), each narrowed to the caller's
+// scope, and the few writes the app makes. SQL is built from the entity table's names only; every
+// value from the request is a bound parameter.
 import type { UserRow } from './auth'
-import { ODataError, parseFilter, parseKeyPredicate, parseQuery, type ParsedLiteral } from './odata'
+import { ODataError, parseFilter, parseKeyPredicate, parseQuery, percentDecode, type ParsedLiteral } from './odata'
 import { safeSegments } from './photos'
 import { insertRow, prepared, q, tableOf, toEntity, toStored, type Column, type Db, type Row, type TableDef } from './schema'
+import { rowScope, visibilityOf, type Condition } from './scope'
 
 const badRequest = (message: string) => new ODataError(400, message)
 
@@ -15,22 +17,21 @@ const hiddenFields: Readonly<Record<string, ReadonlySet<string>>> = {
 const noneHidden: ReadonlySet<string> = new Set()
 const hiddenOf = (set: string) => hiddenFields[set] ?? noneHidden
 
-/** Rows a user may read of a set: a user reads only their own user entity; another account's
- *  entity answers 404, as if it did not exist, so that account names cannot be probed. */
-function ownRows(set: string, user: UserRow): [column: string, value: unknown][] {
-  return set === 'HT_NGUOIDUNG' ? [['TAIKHOAN', user.TAIKHOAN]] : []
-}
-
 type Match = [column: string, value: unknown]
 
-function whereClause(matches: readonly Match[]): { sql: string; params: unknown[] } {
-  if (matches.length === 0) return { sql: '', params: [] }
+/** The matches, and the caller's scope where one is given, as one WHERE clause. */
+function whereClause(matches: readonly Match[], scope?: Condition): { sql: string; params: unknown[] } {
   const params: unknown[] = []
   const parts = matches.map(([c, v]) => {
     if (v === null) return `${q(c)} IS NULL`
     params.push(v)
     return `${q(c)} = ?`
   })
+  if (scope) {
+    parts.push(scope.sql)
+    params.push(...scope.params)
+  }
+  if (parts.length === 0) return { sql: '', params: [] }
   return { sql: ' WHERE ' + parts.join(' AND '), params }
 }
 
@@ -41,11 +42,30 @@ function boundValue(lit: ParsedLiteral): unknown {
 
 const nonNegative = /^\d{1,9}$/
 
-export function readCollection(db: Db, set: string, user: UserRow, rawQuery: string): Row[] {
+/** Most rows one answer holds; a longer read goes on at its next link. */
+export const maxPageRows = 1000
+/** About how much JSON text one answer may grow to before the rest goes to the next page, so
+ *  that no read fails for its size; an answer always holds at least one row. */
+export const pageTextBudget = 8 * 1024 * 1024
+
+/** A row's length as JSON text, near enough to bound an answer. */
+function textLength(row: Row): number {
+  let n = 2
+  for (const [name, v] of Object.entries(row)) n += name.length + 4 + (typeof v === 'string' ? v.length + 2 : 12)
+  return n
+}
+
+export interface CollectionPage {
+  rows: Row[]
+  /** The query (without "?") that reads on where this answer stopped, when rows are left. */
+  next?: string
+}
+
+export function readCollection(db: Db, set: string, user: UserRow, rawQuery: string): CollectionPage {
   const t = tableOf(set)
   const hidden = hiddenOf(set)
   const filterable = new Set(t.columns.map((c) => c.name).filter((n) => !hidden.has(n)))
-  const matches: Match[] = ownRows(set, user)
+  const matches: Match[] = []
   let top: number | undefined
   let skip = 0
   const seen = new Set<string>()
@@ -64,11 +84,34 @@ export function readCollection(db: Db, set: string, user: UserRow, rawQuery: str
       throw badRequest(`query option ${name} is not supported`)
     }
   }
-  const where = whereClause(matches)
+  const where = whereClause(matches, rowScope(visibilityOf(db, user), set))
   const order = t.key.map((k) => q(k.name)).join(', ')
   const sql = `SELECT * FROM ${q(set)}${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`
-  const rows = prepared(db, sql).all(...where.params, top ?? -1, skip) as Row[]
-  return rows.map((r) => toEntity(t, r, hidden))
+  const wanted = top === undefined ? maxPageRows : Math.min(top, maxPageRows)
+  const rows: Row[] = []
+  let length = 0
+  let stopped = false
+  // one row more than the page holds tells whether any are left
+  for (const stored of prepared(db, sql).iterate(...where.params, wanted + 1, skip) as IterableIterator<Row>) {
+    if (rows.length === wanted || (rows.length > 0 && length >= pageTextBudget)) {
+      stopped = true
+      break
+    }
+    const row = toEntity(t, stored, hidden)
+    rows.push(row)
+    length += textLength(row)
+  }
+  if (!stopped || (top !== undefined && rows.length >= top)) return { rows }
+  return { rows, next: nextQuery(rawQuery, top === undefined ? undefined : top - rows.length, skip + rows.length) }
+}
+
+/** The query of the next page: the same options as sent, with $top and $skip moved on. */
+function nextQuery(rawQuery: string, top: number | undefined, skip: number): string {
+  const kept = rawQuery === '' ? [] : rawQuery.split('&').filter((part) => {
+    const name = percentDecode(part.slice(0, part.indexOf('=')))
+    return name !== '$top' && name !== '$skip'
+  })
+  return [...kept, ...(top === undefined ? [] : [`$top=${top}`]), `$skip=${skip}`].join('&')
 }
 
 const keyKinds = { text: 'text', integer: 'number', datetime: 'datetime', boolean: 'boolean' } as const
@@ -99,8 +142,8 @@ function keyMatches(t: TableDef, predicate: string): Match[] {
   return pairs.map(([n, lit]) => [n, boundValue(lit)])
 }
 
-function findRow(db: Db, t: TableDef, matches: readonly Match[]): Row | undefined {
-  const where = whereClause(matches)
+function findRow(db: Db, t: TableDef, matches: readonly Match[], scope?: Condition): Row | undefined {
+  const where = whereClause(matches, scope)
   return prepared(db, `SELECT * FROM ${q(t.set.name)}${where.sql}`).get(...where.params) as Row | undefined
 }
 
@@ -111,7 +154,8 @@ export function readEntity(db: Db, set: string, user: UserRow, predicate: string
   for (const [name, value] of parseQuery(rawQuery)) {
     if (name !== '$format' || value !== 'json') throw badRequest(`query option ${name} is not supported on a single entity`)
   }
-  const row = findRow(db, t, [...keyMatches(t, predicate), ...ownRows(set, user)])
+  // an entity outside the caller's scope answers 404, as if it did not exist
+  const row = findRow(db, t, keyMatches(t, predicate), rowScope(visibilityOf(db, user), set))
   if (!row) throw notFound(set)
   return toEntity(t, row, hiddenOf(set))
 }
