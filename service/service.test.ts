@@ -1,5 +1,5 @@
 import { fc } from '@fast-check/vitest'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -42,12 +42,10 @@ describe('authorisation', () => {
     ['another scheme', { Authorization: 'Bearer abc' }],
     ['broken base64', { Authorization: 'Basic %%%' }],
   ])('refuses %s with 401 and no Basic challenge', async (_case, headers) => {
-    for (const url of [svc.dataBase + Link + 'GetTime', svc.photoBase + 'any.jpg']) {
-      const r = await fetch(url, { headers })
-      expect(r.status).toBe(401)
-      expect(r.headers.get('WWW-Authenticate')).toBeNull()
-      expect(await errorText(r)).toMatch(/not valid/)
-    }
+    const r = await fetch(svc.dataBase + Link + 'GetTime', { headers })
+    expect(r.status).toBe(401)
+    expect(r.headers.get('WWW-Authenticate')).toBeNull()
+    expect(await errorText(r)).toMatch(/not valid/)
   })
 
   it('answers a preflight from an allowed origin without credentials, and names the origin on refusals', async () => {
@@ -276,14 +274,37 @@ describe('writes', () => {
   const post = (path: string, data: unknown, headers: Record<string, string> = {}, as = 'pm.nam') =>
     svc.call(Link + path, { method: 'POST', body: JSON.stringify(data), headers: { 'Content-Type': 'application/json', ...headers }, as })
 
-  it('stores a photo under a key of its own and gives it back to the day filter', async () => {
+  const photoName = /^[0-9a-f]{32}\.jpg$/
+  const storedFiles = () => readdirSync(svc.photosDir).length
+
+  it('keeps each photo as a file of its own under a random name, which the row and the day filter give back', async () => {
     const r = await post('QL_Store_HinhAnh', photo({ Store_HinhAnh: 999999 }))
     expect(r.status).toBe(201)
     const stored = await body(r)
     expect(stored.Store_HinhAnh).not.toBe(999999)
-    expect(stored).toMatchObject({ ...photo(), IsDaChuyen: null })
+    expect(stored).toMatchObject({ ...photo(), HinhAnh: expect.stringMatching(photoName), IsBase64: false, IsDaChuyen: null })
+    // an image address carries no account
+    const file = await fetch(svc.photoBase + stored.HinhAnh)
+    expect(file.status).toBe(200)
+    expect(file.headers.get('Content-Type')).toBe('image/jpeg')
+    expect(Buffer.from(await file.arrayBuffer())).toEqual(Buffer.from(photo().HinhAnh, 'base64'))
+    const again = await body(await post('QL_Store_HinhAnh', photo()))
+    expect(again.HinhAnh).not.toBe(stored.HinhAnh)
     const day = await value(Link + "QL_Store_HinhAnh?$filter=Store eq 2001 and NguoiDung eq 2 and NhomHinhAnh eq 4 and NgayRutGon eq '14/05/2026' and ViTri_POSM eq 77") as unknown[]
-    expect(day).toEqual([stored])
+    expect(day).toEqual([stored, again])
+  })
+
+  it('takes a photo of up to 2 MB and refuses a larger one with 413, keeping nothing of it', async () => {
+    const jpeg = (bytes: number) => Buffer.alloc(bytes, 0xd8).toString('base64')
+    expect((await post('QL_Store_HinhAnh', photo({ HinhAnh: jpeg(2 * 1024 * 1024) }))).status).toBe(201)
+    const files = storedFiles()
+    // just above the limit, and a body far beyond it
+    for (const bytes of [2 * 1024 * 1024 + 1, 4 * 1024 * 1024]) {
+      const r = await post('QL_Store_HinhAnh', photo({ HinhAnh: jpeg(bytes) }))
+      expect(r.status).toBe(413)
+      expect(await errorText(r)).toMatch(/too large|at most 2 MB/)
+    }
+    expect(storedFiles()).toBe(files)
   })
 
   it("fills in the caller as the photo's user and refuses another user's number", async () => {
@@ -299,6 +320,7 @@ describe('writes', () => {
     ['a store as a name', { Store: 'abc' }],
     ['an unknown field', { Extra: 1 }],
     ['a path leaving the photo folder', { IsBase64: false, HinhAnh: '../main.ts' }],
+    ['a path instead of the picture', { IsBase64: false, HinhAnh: '0123456789abcdef0123456789abcdef.jpg' }],
   ])('refuses a photo with %s', async (_case, overrides) => {
     expect((await post('QL_Store_HinhAnh', photo(overrides))).status).toBe(400)
   })
@@ -343,23 +365,33 @@ describe('writes', () => {
 })
 
 describe('photo root', () => {
+  const unknownName = '0123456789abcdef0123456789abcdef.jpg'
   beforeAll(() => {
-    mkdirSync(join(svc.photosDir, '2026', '05'), { recursive: true })
-    writeFileSync(join(svc.photosDir, '2026', '05', 'anh 1.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0]))
-  })
-
-  it('serves a stored photo at the root followed by its relative path', async () => {
-    const r = await fetch(svc.photoBase + '2026/05/anh%201.jpg', { headers: { Authorization: basic('pm.bac', demoPassword) } })
-    expect(r.status).toBe(200)
-    expect(r.headers.get('Content-Type')).toBe('image/jpeg')
-    expect([...new Uint8Array(await r.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xe0])
+    // files that the service did not store itself, though they lie in its folder
+    writeFileSync(join(svc.photosDir, unknownName), Buffer.from([0xff, 0xd8, 0xff, 0xe0]))
+    mkdirSync(join(svc.photosDir, '2026'), { recursive: true })
+    writeFileSync(join(svc.photosDir, '2026', 'anh 1.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0]))
   })
 
   it.each([
-    '/2026/05/../../../service/app.ts', '/2026/%2e%2e/%2e%2e/package.json', '/2026%2F..%2F..%2Fpackage.json',
-    '/..%5C..%5Cpackage.json', '/2026', '/', '/%00',
+    ['a name it did not store', '/' + unknownName],
+    ['a name it did not store, in upper case', '/' + unknownName.toUpperCase()],
+    ['a file placed in its folder by hand', '/2026/anh%201.jpg'],
+    ['a folder', '/2026'],
+    ['the root', '/'],
+  ])('answers %s with 404, with or without credentials', async (_case, path) => {
+    expect(await raw(svc.photoBase, path, {})).toBe(404)
+    expect(await raw(svc.photoBase, path, { Authorization: basic('pm.bac', demoPassword) })).toBe(404)
+  })
+
+  it.each([
+    '/2026/../../../service/app.ts', '/2026/%2e%2e/%2e%2e/package.json', '/2026%2F..%2F..%2Fpackage.json',
+    '/..%5C..%5Cpackage.json', '/%00',
   ])('never leaves the photo folder: %s', async (path) => {
-    const status = await raw(svc.photoBase, path, { Authorization: basic('pm.bac', demoPassword) })
-    expect([400, 404]).toContain(status)
+    expect([400, 404]).toContain(await raw(svc.photoBase, path, {}))
+  })
+
+  it('serves photos only with GET', async () => {
+    expect((await fetch(svc.photoBase + unknownName, { method: 'POST' })).status).toBe(405)
   })
 })

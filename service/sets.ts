@@ -4,7 +4,7 @@
 // value from the request is a bound parameter.
 import type { UserRow } from './auth'
 import { ODataError, parseFilter, parseKeyPredicate, parseQuery, percentDecode, type ParsedLiteral } from './odata'
-import { safeSegments } from './photos'
+import { maxPhotoBytes, type PhotoFiles } from './photos'
 import { insertRow, prepared, q, tableOf, toEntity, toStored, type Column, type Db, type Row, type TableDef } from './schema'
 import { rowScope, visibilityOf, type Condition } from './scope'
 
@@ -166,7 +166,7 @@ export type WriteMethod = 'POST' | 'MERGE' | 'PATCH' | 'PUT' | 'DELETE'
 
 export interface WriteResult { status: number; body?: Row }
 
-interface WriteContext { db: Db; user: UserRow }
+interface WriteContext { db: Db; user: UserRow; photos: PhotoFiles }
 
 interface Writer {
   insert?(ctx: WriteContext, t: TableDef, body: unknown): Row
@@ -222,23 +222,36 @@ function bodyRow(t: TableDef, body: unknown): Row {
 
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/
 
-/** A photo of a store visit, taken by the signed-in user. */
-function insertPhoto({ db, user }: WriteContext, t: TableDef, body: unknown): Row {
+/** A photo of a store visit, taken by the signed-in user. The picture comes as base64 JPEG text and
+ *  is kept as a file; the row names the file under the photo root, so that a read of many photos
+ *  stays small. */
+function insertPhoto({ db, user, photos }: WriteContext, t: TableDef, body: unknown): Row {
   const row = bodyRow(t, body)
   // the key is the service's to give
   delete row.Store_HinhAnh
   if (typeof row.Store !== 'number') throw badRequest('QL_Store_HinhAnh.Store is required')
-  if (!prepared(db, 'SELECT 1 FROM "QL_Store" WHERE "Store" = ?').get(row.Store)) throw badRequest(`no store numbered ${row.Store}`)
+  // a store outside the caller's scope is refused as if it did not exist
+  const stores = visibilityOf(db, user).stores()
+  if (!prepared(db, 'SELECT 1 FROM "QL_Store" WHERE "Store" = ?').get(row.Store) || (stores !== 'all' && !stores.includes(row.Store))) {
+    throw badRequest(`no store numbered ${row.Store}`)
+  }
   if (row.NguoiDung === undefined || row.NguoiDung === null) row.NguoiDung = user.NGUOIDUNG
   else if (row.NguoiDung !== user.NGUOIDUNG) throw new ODataError(403, 'a photo is stored only under the signed-in user')
   if (typeof row.HinhAnh !== 'string' || row.HinhAnh === '') throw badRequest('QL_Store_HinhAnh.HinhAnh is required')
-  // the picture itself as base64 JPEG (kept in the row), or a path under the photo root
-  const inline = row.IsBase64 === undefined || row.IsBase64 === null || row.IsBase64 === true
-  if (inline && !(base64Text.test(row.HinhAnh) && row.HinhAnh.length % 4 === 0)) {
+  if (row.IsBase64 === false) throw badRequest('QL_Store_HinhAnh.HinhAnh is sent as the picture itself, with IsBase64 true')
+  if (!(base64Text.test(row.HinhAnh) && row.HinhAnh.length % 4 === 0)) {
     throw badRequest('QL_Store_HinhAnh.HinhAnh must be base64 text without a prefix')
   }
-  if (!inline && !safeSegments(row.HinhAnh)) throw badRequest('QL_Store_HinhAnh.HinhAnh must be a relative path under the photo root')
-  const id = insertRow(db, t.set.name, row)
+  const bytes = Buffer.from(row.HinhAnh, 'base64')
+  if (bytes.length > maxPhotoBytes) throw new ODataError(413, `a photo is at most ${maxPhotoBytes / 1024 / 1024} MB`)
+  const name = photos.save(bytes)
+  let id: number | bigint
+  try {
+    id = insertRow(db, t.set.name, { ...row, HinhAnh: name, IsBase64: false })
+  } catch (e) {
+    photos.discard(name)
+    throw e
+  }
   return toEntity(t, findRow(db, t, [[t.assignedKey!, id]])!)
 }
 
@@ -284,10 +297,11 @@ const writers: Readonly<Record<string, Writer>> = {
 /** `readBody` is called only once the write is known to be allowed. */
 export async function writeEntity(
   db: Db, set: string, user: UserRow, method: WriteMethod, predicate: string | undefined, readBody: () => Promise<unknown>,
+  photos: PhotoFiles,
 ): Promise<WriteResult> {
   const t = tableOf(set)
   const writer = writers[set]
-  const ctx = { db, user }
+  const ctx = { db, user, photos }
   const readOnly = () => new ODataError(403, `${set} cannot be changed through this service`)
   if (method === 'POST') {
     if (!writer?.insert) throw readOnly()
