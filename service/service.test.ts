@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { queryString, text } from '../src/data/literal'
 import { defineOperation } from './operations'
 import { operations } from './ops'
+import { insertRow } from './schema'
+import { pageTextBudget } from './sets'
 import { basic, demoPassword, startService, type RunningService } from './testkit'
 
 let svc: RunningService
@@ -231,6 +233,59 @@ describe('entity-set reads', () => {
   it('answers decimals as text and booleans as true/false', async () => {
     svc.db.prepare('INSERT INTO QL_SanPham (SanPham, MaSanPham, DonGia, IsDoiThu) VALUES (1, ?, ?, 1)').run('SP01', '125000.50')
     expect(await body(await svc.call(Link + "QL_SanPham('SP01')"))).toMatchObject({ DonGia: '125000.50', IsDoiThu: true })
+  })
+})
+
+describe('paged reads', () => {
+  /** Every page of a read, following its next links. */
+  async function pages(path: string) {
+    const out: { rows: Record<string, unknown>[]; next?: string }[] = []
+    for (let at: string | undefined = path; at !== undefined;) {
+      const b = await body(await svc.call(at))
+      const next = b['odata.nextLink'] as string | undefined
+      out.push({ rows: b.value as Record<string, unknown>[], next: next?.slice(svc.dataBase.length) })
+      expect(next === undefined || next.startsWith(svc.dataBase + Link)).toBe(true)
+      at = next?.slice(svc.dataBase.length)
+    }
+    return out
+  }
+  const count = (sql: string) => (svc.db.prepare(sql).get() as { n: number }).n
+
+  it('answers at most 1,000 rows and links the rest, page after page in key order', async () => {
+    const all = await pages(Link + 'QL_Store')
+    expect(all.map((p) => p.rows.length)).toEqual([1000, 1000, count('SELECT count(*) AS n FROM QL_Store') - 2000])
+    expect(all.map((p) => p.next)).toEqual([Link + 'QL_Store?$skip=1000', Link + 'QL_Store?$skip=2000', undefined])
+    expect(all.flatMap((p) => p.rows.map((r) => r.MaStore))).toEqual(svc.db.prepare('SELECT MaStore FROM QL_Store ORDER BY MaStore').pluck().all())
+    // exactly 1,000 rows left: the answer holds them all
+    const last = await pages(Link + `QL_Store?$skip=${count('SELECT count(*) AS n FROM QL_Store') - 1000}`)
+    expect(last.map((p) => [p.rows.length, p.next])).toEqual([[1000, undefined]])
+  })
+
+  it('keeps the filter in the next link, and moves $top and $skip on', async () => {
+    const all = await pages(Link + 'QL_Store?$filter=LoaiStore%20eq%201&$top=1500&$skip=10')
+    expect(all.map((p) => [p.rows.length, p.next])).toEqual([[1000, Link + 'QL_Store?$filter=LoaiStore%20eq%201&$top=500&$skip=1010'], [500, undefined]])
+    expect(all.flatMap((p) => p.rows).every((r) => r.LoaiStore === 1)).toBe(true)
+  })
+
+  it.each([
+    ['$top=1000', 1000],
+    ['$top=3&$skip=2000', 3],
+    ["$filter=MaTinhThanhPho eq 'HN'", 38],
+    ['$top=0', 0],
+  ])('sends no next link when the answer holds every row asked for: %s', async (query, rows) => {
+    const b = await body(await svc.call(Link + 'QL_Store?' + query))
+    expect(b.value).toHaveLength(rows)
+    expect(b).not.toHaveProperty('odata.nextLink')
+  })
+
+  it('ends a page early rather than let it grow past its size, so that forty large photos stay readable', async () => {
+    // photos kept in their rows, as a database from before photos became files holds them
+    const picture = 'A'.repeat(1536 * 1024)
+    for (let i = 0; i < 40; i++) insertRow(svc.db, 'QL_Store_HinhAnh', { Store: 2003, NguoiDung: 1, HinhAnh: picture, IsBase64: true, NhomHinhAnh: 9 })
+    const all = await pages(Link + 'QL_Store_HinhAnh?$filter=Store eq 2003 and NhomHinhAnh eq 9')
+    expect(all.flatMap((p) => p.rows)).toHaveLength(40)
+    expect(all.length).toBeGreaterThan(1)
+    for (const p of all) expect(JSON.stringify(p.rows).length).toBeLessThan(pageTextBudget + picture.length + 1000)
   })
 })
 
