@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { recordingNotices } from '../../tests/fakes/deps'
 import { httpError, recordingService, settle, value } from '../../tests/fakes/service'
-import { createDataContext, foreignNextLinkMessage } from './context'
+import { createDataContext, foreignNextLinkMessage, type ContextAnswer } from './context'
 import { createLifetime } from './lifetime'
 import { num, text } from './literal'
+import type { EntityRecord } from './records'
 
 const root = 'http://svc.test:8080/dataservicePM.svc/'
 
@@ -46,9 +47,9 @@ describe('data context', () => {
   describe('a read that the service pages', () => {
     const page = (rows: number[], next?: string) =>
       ({ body: { value: rows.map((n) => ({ Store: n })), ...(next === undefined ? {} : { 'odata.nextLink': next }) } })
-    const stores = async (answer: Promise<{ ok: boolean; value?: { Store?: unknown }[] }>) => {
+    const stores = async (answer: Promise<ContextAnswer<EntityRecord[]>>) => {
       const a = await answer
-      return a.ok ? a.value!.map((r) => r.Store) : a
+      return a.ok ? a.value.map((r) => r.Store) : a
     }
 
     it('follows the next links until the last page, absolute or relative to the page', async () => {
