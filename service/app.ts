@@ -7,7 +7,7 @@ import { startOfDay } from './dates'
 import { ODataError, odataError, parseQuery, parseResource } from './odata'
 import { bindArguments, createRegistry, rootPaths, type Operation, type OperationContext, type Root } from './operations'
 import { operations as allOperations } from './ops'
-import { findPhoto } from './photos'
+import { createPhotoFiles, maxPhotoBytes } from './photos'
 import { tables, type Db } from './schema'
 import { readCollection, readEntity, writeEntity, type WriteMethod } from './sets'
 import type { ServiceSettings } from './settings'
@@ -28,8 +28,9 @@ export interface Service {
 
 type Env = { Variables: { user: UserRow } }
 
-/** Largest request body: a photo travels as base64 text inside its record. */
-const maxBodyBytes = 20 * 1024 * 1024
+/** Largest request body: a photo of the largest size travels as base64 text (4 characters for 3
+ *  bytes) inside its record, which has room to spare. */
+const maxBodyBytes = Math.ceil(maxPhotoBytes / 3) * 4 + 64 * 1024
 
 const roots = Object.entries(rootPaths) as [Root, string][]
 
@@ -65,6 +66,7 @@ export function createService({ db, photosDir, settings, operations = allOperati
   const registry = createRegistry(operations)
   const clock = settings.clock ?? systemClock
   const guard = requireUser(auth, odataError)
+  const photoFiles = createPhotoFiles(photosDir, db)
 
   const data = new Hono<Env>()
   data.use('*', cors(settings.allowedOrigins))
@@ -96,9 +98,10 @@ export function createService({ db, photosDir, settings, operations = allOperati
     }
     if (root !== 'Link' || !tables.has(name)) throw new ODataError(404, `There is no operation or entity set named ${name}.`)
     if (method === 'GET') {
-      return predicate === undefined
-        ? json(c, 200, { value: readCollection(db, name, user, rawQuery) })
-        : json(c, 200, readEntity(db, name, user, predicate, rawQuery))
+      if (predicate !== undefined) return json(c, 200, readEntity(db, name, user, predicate, rawQuery))
+      const page = readCollection(db, name, user, rawQuery)
+      // a page that stops short of the rows asked for says where the rest is read
+      return json(c, 200, page.next === undefined ? { value: page.rows } : { value: page.rows, 'odata.nextLink': `${url.origin}${url.pathname}?${page.next}` })
     }
     if (method !== 'POST' && !tunnelled.has(method)) throw new ODataError(405, `${method} is not offered`)
     if (rawQuery !== '') throw new ODataError(400, 'A write takes no query options.')
@@ -108,21 +111,21 @@ export function createService({ db, photosDir, settings, operations = allOperati
       } catch {
         throw new ODataError(400, 'The body is not readable JSON.')
       }
-    })
+    }, photoFiles)
     return result.body === undefined ? c.body(null, result.status as 204) : json(c, result.status, result.body)
   })
 
+  // An image address carries no account: a photo's unguessable name is its only key (photos.ts).
   const photos = new Hono<Env>()
   photos.use('*', cors(settings.allowedOrigins))
-  photos.use('*', guard)
   photos.onError(onError)
   photos.get('*', async (c) => {
-    if (!appGroups.has(c.get('user').NHOMNGUOIDUNG)) throw refuseGroup()
-    const photo = await findPhoto(photosDir, new URL(c.req.url).pathname)
-    if (!photo) throw new ODataError(404, 'There is no photo at this address.')
-    return c.body(new Uint8Array(photo.bytes), 200, {
-      'Content-Type': photo.contentType,
-      'Cache-Control': 'private, max-age=3600',
+    const bytes = await photoFiles.find(new URL(c.req.url).pathname)
+    if (!bytes) throw new ODataError(404, 'There is no photo at this address.')
+    return c.body(new Uint8Array(bytes), 200, {
+      'Content-Type': 'image/jpeg',
+      // a name always holds the same picture
+      'Cache-Control': 'private, max-age=31536000, immutable',
       'X-Content-Type-Options': 'nosniff',
     })
   })

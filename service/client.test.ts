@@ -73,6 +73,19 @@ describe('entity sets through the data context', () => {
     expect(new Set([...first, ...second]).size).toBe(38)
   })
 
+  it('reads a set longer than one answer by following its next links', async () => {
+    signIn('pm.nam')
+    const stores = db().store('QL_Store')
+    const codes = svc.db.prepare('SELECT MaStore FROM QL_Store ORDER BY MaStore').pluck().all()
+    const all = await stores.read()
+    expect(all.ok && all.value.map((r) => r.MaStore)).toEqual(codes)
+    const second = await stores.read({ pageSize: 1500, page: 1 })
+    expect(second.ok && second.value.map((r) => r.MaStore)).toEqual(codes.slice(1500, 3000))
+    signIn('pm.scope')
+    const scoped = await stores.read({ filter: [['MaTinhThanhPho', text('HCM')]] })
+    expect(scoped).toEqual({ ok: true, value: [] })
+  })
+
   it('updates and removes a customer type, tunnelled through POST', async () => {
     signIn('pm.nam')
     const types = db().store('DM_LoaiKhachHang')

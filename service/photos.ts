@@ -1,44 +1,51 @@
-// Stored photos: a photo is the photo root followed by its path relative to the photos folder.
-// Only files inside that folder are ever served.
-import { realpath, readFile, stat } from 'node:fs/promises'
-import { extname, join, sep } from 'node:path'
+// Stored photos. Each photo the service is sent is kept as a file of its own, under a name of 128
+// random bits, and served at the photo root followed by that name. The app shows a photo through a
+// plain image address, which cannot carry the account, so the photo root asks for none: the name,
+// handed out only in photo rows of a store the reader may see, is the key to the file. Only names
+// that the service stored itself are served, and only from its own folder.
+import { randomBytes } from 'node:crypto'
+import { rmSync, writeFileSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { prepared, type Db } from './schema'
 
-/** The segments of a relative path, or nothing when a segment could leave the folder. */
-export function safeSegments(relative: string): string[] | undefined {
-  const segments = relative.split('/')
-  const safe = segments.every((s) => s !== '' && s !== '.' && s !== '..' && !/[\\\0:]/.test(s))
-  return safe ? segments : undefined
+/** Largest photo the service keeps, in bytes of the JPEG itself. */
+export const maxPhotoBytes = 2 * 1024 * 1024
+
+/** 32 hex digits (128 random bits) and the JPEG suffix; nothing else is ever a photo's name. */
+const photoName = /^[0-9a-f]{32}\.jpg$/
+
+export interface PhotoFiles {
+  /** Keeps the bytes under a new name and answers the name. */
+  save(bytes: Uint8Array): string
+  /** Forgets a photo just saved, when the row that was to name it could not be stored. */
+  discard(name: string): void
+  /** The bytes that a request path (`/name`) names, or nothing when the service stored no such photo. */
+  find(path: string): Promise<Buffer | undefined>
 }
 
-const contentTypes: Readonly<Record<string, string>> = {
-  '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.webp': 'image/webp', '.gif': 'image/gif',
-}
-
-export interface PhotoFile { bytes: Buffer; contentType: string }
-
-/** The file that a raw (still percent-encoded) request path names under `photosDir`, or nothing. */
-export async function findPhoto(photosDir: string, rawPath: string): Promise<PhotoFile | undefined> {
-  let relative: string
-  try {
-    // each segment decoded on its own, so that an encoded "/" stays inside its segment
-    relative = rawPath.replace(/^\//, '').split('/').map((s) => {
-      const d = decodeURIComponent(s)
-      if (d.includes('/')) throw new Error('slash inside a segment')
-      return d
-    }).join('/')
-  } catch {
-    return undefined
-  }
-  const segments = safeSegments(relative)
-  if (!segments) return undefined
-  try {
-    const root = await realpath(photosDir)
-    const file = await realpath(join(root, ...segments))
-    // a link inside the folder must not lead out of it
-    if (!file.startsWith(root + sep)) return undefined
-    if (!(await stat(file)).isFile()) return undefined
-    return { bytes: await readFile(file), contentType: contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream' }
-  } catch {
-    return undefined
+export function createPhotoFiles(dir: string, db: Db): PhotoFiles {
+  const recorded = (name: string) => prepared(db, 'SELECT 1 FROM svc_photo_file WHERE name = ?').get(name) !== undefined
+  return {
+    save(bytes) {
+      const name = randomBytes(16).toString('hex') + '.jpg'
+      // "wx": a name is never written twice
+      writeFileSync(join(dir, name), bytes, { flag: 'wx' })
+      prepared(db, 'INSERT INTO svc_photo_file (name) VALUES (?)').run(name)
+      return name
+    },
+    discard(name) {
+      prepared(db, 'DELETE FROM svc_photo_file WHERE name = ?').run(name)
+      rmSync(join(dir, name), { force: true })
+    },
+    async find(path) {
+      const name = path.replace(/^\//, '')
+      if (!photoName.test(name) || !recorded(name)) return undefined
+      try {
+        return await readFile(join(dir, name))
+      } catch {
+        return undefined
+      }
+    },
   }
 }

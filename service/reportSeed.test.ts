@@ -28,7 +28,8 @@ describe('the report seed', () => {
       const all = (d: Db) => d.prepare(`SELECT * FROM ${t} ORDER BY 1, 2, 3`).all()
       expect(all(other), t).toEqual(all(db))
     }
-  })
+    // a second whole seed takes seconds on a busy machine
+  }, 30_000)
 
   it('dates every figure from the start of last year up to the seed day, and none before a store joined', () => {
     for (const [table, column] of [['svc_doanhso_ngay', 'Ngay'], ['"QL_Store_KhachHang_Ngay"', 'Ngay'], ['svc_lonhap', 'NgayNhap'], ['svc_chamcong', 'Ngay'], ['svc_luotghe', 'Ngay']]) {

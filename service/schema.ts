@@ -108,6 +108,8 @@ const serviceTables = [
   // leave requests of the staff; IsDuyetPhep null until a decision
   `CREATE TABLE IF NOT EXISTS svc_nghiphep (ID INTEGER PRIMARY KEY, NhanSu INTEGER NOT NULL, Store INTEGER, Ngay TEXT NOT NULL,
      LyDoNghi TEXT, NguoiDuyet INTEGER NOT NULL, IsDuyetPhep INTEGER)`,
+  // the photo files that the service stored, by name (the photo root serves no other file)
+  `CREATE TABLE IF NOT EXISTS svc_photo_file (name TEXT PRIMARY KEY)`,
   // the seed modules already applied to this database
   `CREATE TABLE IF NOT EXISTS svc_seeded (module TEXT PRIMARY KEY, at TEXT NOT NULL)`,
 ]

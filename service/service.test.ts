@@ -1,11 +1,13 @@
 import { fc } from '@fast-check/vitest'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { queryString, text } from '../src/data/literal'
 import { defineOperation } from './operations'
 import { operations } from './ops'
+import { insertRow } from './schema'
+import { pageTextBudget } from './sets'
 import { basic, demoPassword, startService, type RunningService } from './testkit'
 
 let svc: RunningService
@@ -42,12 +44,10 @@ describe('authorisation', () => {
     ['another scheme', { Authorization: 'Bearer abc' }],
     ['broken base64', { Authorization: 'Basic %%%' }],
   ])('refuses %s with 401 and no Basic challenge', async (_case, headers) => {
-    for (const url of [svc.dataBase + Link + 'GetTime', svc.photoBase + 'any.jpg']) {
-      const r = await fetch(url, { headers })
-      expect(r.status).toBe(401)
-      expect(r.headers.get('WWW-Authenticate')).toBeNull()
-      expect(await errorText(r)).toMatch(/not valid/)
-    }
+    const r = await fetch(svc.dataBase + Link + 'GetTime', { headers })
+    expect(r.status).toBe(401)
+    expect(r.headers.get('WWW-Authenticate')).toBeNull()
+    expect(await errorText(r)).toMatch(/not valid/)
   })
 
   it('answers a preflight from an allowed origin without credentials, and names the origin on refusals', async () => {
@@ -236,6 +236,59 @@ describe('entity-set reads', () => {
   })
 })
 
+describe('paged reads', () => {
+  /** Every page of a read, following its next links. */
+  async function pages(path: string) {
+    const out: { rows: Record<string, unknown>[]; next?: string }[] = []
+    for (let at: string | undefined = path; at !== undefined;) {
+      const b = await body(await svc.call(at))
+      const next = b['odata.nextLink'] as string | undefined
+      out.push({ rows: b.value as Record<string, unknown>[], next: next?.slice(svc.dataBase.length) })
+      expect(next === undefined || next.startsWith(svc.dataBase + Link)).toBe(true)
+      at = next?.slice(svc.dataBase.length)
+    }
+    return out
+  }
+  const count = (sql: string) => (svc.db.prepare(sql).get() as { n: number }).n
+
+  it('answers at most 1,000 rows and links the rest, page after page in key order', async () => {
+    const all = await pages(Link + 'QL_Store')
+    expect(all.map((p) => p.rows.length)).toEqual([1000, 1000, count('SELECT count(*) AS n FROM QL_Store') - 2000])
+    expect(all.map((p) => p.next)).toEqual([Link + 'QL_Store?$skip=1000', Link + 'QL_Store?$skip=2000', undefined])
+    expect(all.flatMap((p) => p.rows.map((r) => r.MaStore))).toEqual(svc.db.prepare('SELECT MaStore FROM QL_Store ORDER BY MaStore').pluck().all())
+    // exactly 1,000 rows left: the answer holds them all
+    const last = await pages(Link + `QL_Store?$skip=${count('SELECT count(*) AS n FROM QL_Store') - 1000}`)
+    expect(last.map((p) => [p.rows.length, p.next])).toEqual([[1000, undefined]])
+  })
+
+  it('keeps the filter in the next link, and moves $top and $skip on', async () => {
+    const all = await pages(Link + 'QL_Store?$filter=LoaiStore%20eq%201&$top=1500&$skip=10')
+    expect(all.map((p) => [p.rows.length, p.next])).toEqual([[1000, Link + 'QL_Store?$filter=LoaiStore%20eq%201&$top=500&$skip=1010'], [500, undefined]])
+    expect(all.flatMap((p) => p.rows).every((r) => r.LoaiStore === 1)).toBe(true)
+  })
+
+  it.each([
+    ['$top=1000', 1000],
+    ['$top=3&$skip=2000', 3],
+    ["$filter=MaTinhThanhPho eq 'HN'", 38],
+    ['$top=0', 0],
+  ])('sends no next link when the answer holds every row asked for: %s', async (query, rows) => {
+    const b = await body(await svc.call(Link + 'QL_Store?' + query))
+    expect(b.value).toHaveLength(rows)
+    expect(b).not.toHaveProperty('odata.nextLink')
+  })
+
+  it('ends a page early rather than let it grow past its size, so that forty large photos stay readable', async () => {
+    // photos kept in their rows, as a database from before photos became files holds them
+    const picture = 'A'.repeat(1536 * 1024)
+    for (let i = 0; i < 40; i++) insertRow(svc.db, 'QL_Store_HinhAnh', { Store: 2003, NguoiDung: 1, HinhAnh: picture, IsBase64: true, NhomHinhAnh: 9 })
+    const all = await pages(Link + 'QL_Store_HinhAnh?$filter=Store eq 2003 and NhomHinhAnh eq 9')
+    expect(all.flatMap((p) => p.rows)).toHaveLength(40)
+    expect(all.length).toBeGreaterThan(1)
+    for (const p of all) expect(JSON.stringify(p.rows).length).toBeLessThan(pageTextBudget + picture.length + 1000)
+  })
+})
+
 describe('injection attempts are inert', () => {
   it.each([
     "DM_KhuVuc?$filter=MaKhuVuc eq 'MB' or 1 eq 1",
@@ -276,14 +329,37 @@ describe('writes', () => {
   const post = (path: string, data: unknown, headers: Record<string, string> = {}, as = 'pm.nam') =>
     svc.call(Link + path, { method: 'POST', body: JSON.stringify(data), headers: { 'Content-Type': 'application/json', ...headers }, as })
 
-  it('stores a photo under a key of its own and gives it back to the day filter', async () => {
+  const photoName = /^[0-9a-f]{32}\.jpg$/
+  const storedFiles = () => readdirSync(svc.photosDir).length
+
+  it('keeps each photo as a file of its own under a random name, which the row and the day filter give back', async () => {
     const r = await post('QL_Store_HinhAnh', photo({ Store_HinhAnh: 999999 }))
     expect(r.status).toBe(201)
     const stored = await body(r)
     expect(stored.Store_HinhAnh).not.toBe(999999)
-    expect(stored).toMatchObject({ ...photo(), IsDaChuyen: null })
+    expect(stored).toMatchObject({ ...photo(), HinhAnh: expect.stringMatching(photoName), IsBase64: false, IsDaChuyen: null })
+    // an image address carries no account
+    const file = await fetch(svc.photoBase + stored.HinhAnh)
+    expect(file.status).toBe(200)
+    expect(file.headers.get('Content-Type')).toBe('image/jpeg')
+    expect(Buffer.from(await file.arrayBuffer())).toEqual(Buffer.from(photo().HinhAnh, 'base64'))
+    const again = await body(await post('QL_Store_HinhAnh', photo()))
+    expect(again.HinhAnh).not.toBe(stored.HinhAnh)
     const day = await value(Link + "QL_Store_HinhAnh?$filter=Store eq 2001 and NguoiDung eq 2 and NhomHinhAnh eq 4 and NgayRutGon eq '14/05/2026' and ViTri_POSM eq 77") as unknown[]
-    expect(day).toEqual([stored])
+    expect(day).toEqual([stored, again])
+  })
+
+  it('takes a photo of up to 2 MB and refuses a larger one with 413, keeping nothing of it', async () => {
+    const jpeg = (bytes: number) => Buffer.alloc(bytes, 0xd8).toString('base64')
+    expect((await post('QL_Store_HinhAnh', photo({ HinhAnh: jpeg(2 * 1024 * 1024) }))).status).toBe(201)
+    const files = storedFiles()
+    // just above the limit, and a body far beyond it
+    for (const bytes of [2 * 1024 * 1024 + 1, 4 * 1024 * 1024]) {
+      const r = await post('QL_Store_HinhAnh', photo({ HinhAnh: jpeg(bytes) }))
+      expect(r.status).toBe(413)
+      expect(await errorText(r)).toMatch(/too large|at most 2 MB/)
+    }
+    expect(storedFiles()).toBe(files)
   })
 
   it("fills in the caller as the photo's user and refuses another user's number", async () => {
@@ -299,6 +375,7 @@ describe('writes', () => {
     ['a store as a name', { Store: 'abc' }],
     ['an unknown field', { Extra: 1 }],
     ['a path leaving the photo folder', { IsBase64: false, HinhAnh: '../main.ts' }],
+    ['a path instead of the picture', { IsBase64: false, HinhAnh: '0123456789abcdef0123456789abcdef.jpg' }],
   ])('refuses a photo with %s', async (_case, overrides) => {
     expect((await post('QL_Store_HinhAnh', photo(overrides))).status).toBe(400)
   })
@@ -343,23 +420,33 @@ describe('writes', () => {
 })
 
 describe('photo root', () => {
+  const unknownName = '0123456789abcdef0123456789abcdef.jpg'
   beforeAll(() => {
-    mkdirSync(join(svc.photosDir, '2026', '05'), { recursive: true })
-    writeFileSync(join(svc.photosDir, '2026', '05', 'anh 1.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0]))
-  })
-
-  it('serves a stored photo at the root followed by its relative path', async () => {
-    const r = await fetch(svc.photoBase + '2026/05/anh%201.jpg', { headers: { Authorization: basic('pm.bac', demoPassword) } })
-    expect(r.status).toBe(200)
-    expect(r.headers.get('Content-Type')).toBe('image/jpeg')
-    expect([...new Uint8Array(await r.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xe0])
+    // files that the service did not store itself, though they lie in its folder
+    writeFileSync(join(svc.photosDir, unknownName), Buffer.from([0xff, 0xd8, 0xff, 0xe0]))
+    mkdirSync(join(svc.photosDir, '2026'), { recursive: true })
+    writeFileSync(join(svc.photosDir, '2026', 'anh 1.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0]))
   })
 
   it.each([
-    '/2026/05/../../../service/app.ts', '/2026/%2e%2e/%2e%2e/package.json', '/2026%2F..%2F..%2Fpackage.json',
-    '/..%5C..%5Cpackage.json', '/2026', '/', '/%00',
+    ['a name it did not store', '/' + unknownName],
+    ['a name it did not store, in upper case', '/' + unknownName.toUpperCase()],
+    ['a file placed in its folder by hand', '/2026/anh%201.jpg'],
+    ['a folder', '/2026'],
+    ['the root', '/'],
+  ])('answers %s with 404, with or without credentials', async (_case, path) => {
+    expect(await raw(svc.photoBase, path, {})).toBe(404)
+    expect(await raw(svc.photoBase, path, { Authorization: basic('pm.bac', demoPassword) })).toBe(404)
+  })
+
+  it.each([
+    '/2026/../../../service/app.ts', '/2026/%2e%2e/%2e%2e/package.json', '/2026%2F..%2F..%2Fpackage.json',
+    '/..%5C..%5Cpackage.json', '/%00',
   ])('never leaves the photo folder: %s', async (path) => {
-    const status = await raw(svc.photoBase, path, { Authorization: basic('pm.bac', demoPassword) })
-    expect([400, 404]).toContain(status)
+    expect([400, 404]).toContain(await raw(svc.photoBase, path, {}))
+  })
+
+  it('serves photos only with GET', async () => {
+    expect((await fetch(svc.photoBase + unknownName, { method: 'POST' })).status).toBe(405)
   })
 })

@@ -1,10 +1,12 @@
 // The entity sets under the main root: reads of every set (a collection with $filter, $top and
-// $skip, or one entity by key), and the few writes the app makes. SQL is built from the entity
-// table's names only; every value from the request is a bound parameter.
+// $skip, in pages of at most `maxPageRows`, or one entity by key), each narrowed to the caller's
+// scope, and the few writes the app makes. SQL is built from the entity table's names only; every
+// value from the request is a bound parameter.
 import type { UserRow } from './auth'
-import { ODataError, parseFilter, parseKeyPredicate, parseQuery, type ParsedLiteral } from './odata'
-import { safeSegments } from './photos'
+import { ODataError, parseFilter, parseKeyPredicate, parseQuery, percentDecode, type ParsedLiteral } from './odata'
+import { maxPhotoBytes, type PhotoFiles } from './photos'
 import { insertRow, prepared, q, tableOf, toEntity, toStored, type Column, type Db, type Row, type TableDef } from './schema'
+import { rowScope, visibilityOf, type Condition } from './scope'
 
 const badRequest = (message: string) => new ODataError(400, message)
 
@@ -15,22 +17,21 @@ const hiddenFields: Readonly<Record<string, ReadonlySet<string>>> = {
 const noneHidden: ReadonlySet<string> = new Set()
 const hiddenOf = (set: string) => hiddenFields[set] ?? noneHidden
 
-/** Rows a user may read of a set: a user reads only their own user entity; another account's
- *  entity answers 404, as if it did not exist, so that account names cannot be probed. */
-function ownRows(set: string, user: UserRow): [column: string, value: unknown][] {
-  return set === 'HT_NGUOIDUNG' ? [['TAIKHOAN', user.TAIKHOAN]] : []
-}
-
 type Match = [column: string, value: unknown]
 
-function whereClause(matches: readonly Match[]): { sql: string; params: unknown[] } {
-  if (matches.length === 0) return { sql: '', params: [] }
+/** The matches, and the caller's scope where one is given, as one WHERE clause. */
+function whereClause(matches: readonly Match[], scope?: Condition): { sql: string; params: unknown[] } {
   const params: unknown[] = []
   const parts = matches.map(([c, v]) => {
     if (v === null) return `${q(c)} IS NULL`
     params.push(v)
     return `${q(c)} = ?`
   })
+  if (scope) {
+    parts.push(scope.sql)
+    params.push(...scope.params)
+  }
+  if (parts.length === 0) return { sql: '', params: [] }
   return { sql: ' WHERE ' + parts.join(' AND '), params }
 }
 
@@ -41,11 +42,30 @@ function boundValue(lit: ParsedLiteral): unknown {
 
 const nonNegative = /^\d{1,9}$/
 
-export function readCollection(db: Db, set: string, user: UserRow, rawQuery: string): Row[] {
+/** Most rows one answer holds; a longer read goes on at its next link. */
+export const maxPageRows = 1000
+/** About how much JSON text one answer may grow to before the rest goes to the next page, so
+ *  that no read fails for its size; an answer always holds at least one row. */
+export const pageTextBudget = 8 * 1024 * 1024
+
+/** A row's length as JSON text, near enough to bound an answer. */
+function textLength(row: Row): number {
+  let n = 2
+  for (const [name, v] of Object.entries(row)) n += name.length + 4 + (typeof v === 'string' ? v.length + 2 : 12)
+  return n
+}
+
+export interface CollectionPage {
+  rows: Row[]
+  /** The query (without "?") that reads on where this answer stopped, when rows are left. */
+  next?: string
+}
+
+export function readCollection(db: Db, set: string, user: UserRow, rawQuery: string): CollectionPage {
   const t = tableOf(set)
   const hidden = hiddenOf(set)
   const filterable = new Set(t.columns.map((c) => c.name).filter((n) => !hidden.has(n)))
-  const matches: Match[] = ownRows(set, user)
+  const matches: Match[] = []
   let top: number | undefined
   let skip = 0
   const seen = new Set<string>()
@@ -64,11 +84,34 @@ export function readCollection(db: Db, set: string, user: UserRow, rawQuery: str
       throw badRequest(`query option ${name} is not supported`)
     }
   }
-  const where = whereClause(matches)
+  const where = whereClause(matches, rowScope(visibilityOf(db, user), set))
   const order = t.key.map((k) => q(k.name)).join(', ')
   const sql = `SELECT * FROM ${q(set)}${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`
-  const rows = prepared(db, sql).all(...where.params, top ?? -1, skip) as Row[]
-  return rows.map((r) => toEntity(t, r, hidden))
+  const wanted = top === undefined ? maxPageRows : Math.min(top, maxPageRows)
+  const rows: Row[] = []
+  let length = 0
+  let stopped = false
+  // one row more than the page holds tells whether any are left
+  for (const stored of prepared(db, sql).iterate(...where.params, wanted + 1, skip) as IterableIterator<Row>) {
+    if (rows.length === wanted || (rows.length > 0 && length >= pageTextBudget)) {
+      stopped = true
+      break
+    }
+    const row = toEntity(t, stored, hidden)
+    rows.push(row)
+    length += textLength(row)
+  }
+  if (!stopped || (top !== undefined && rows.length >= top)) return { rows }
+  return { rows, next: nextQuery(rawQuery, top === undefined ? undefined : top - rows.length, skip + rows.length) }
+}
+
+/** The query of the next page: the same options as sent, with $top and $skip moved on. */
+function nextQuery(rawQuery: string, top: number | undefined, skip: number): string {
+  const kept = rawQuery === '' ? [] : rawQuery.split('&').filter((part) => {
+    const name = percentDecode(part.slice(0, part.indexOf('=')))
+    return name !== '$top' && name !== '$skip'
+  })
+  return [...kept, ...(top === undefined ? [] : [`$top=${top}`]), `$skip=${skip}`].join('&')
 }
 
 const keyKinds = { text: 'text', integer: 'number', datetime: 'datetime', boolean: 'boolean' } as const
@@ -99,8 +142,8 @@ function keyMatches(t: TableDef, predicate: string): Match[] {
   return pairs.map(([n, lit]) => [n, boundValue(lit)])
 }
 
-function findRow(db: Db, t: TableDef, matches: readonly Match[]): Row | undefined {
-  const where = whereClause(matches)
+function findRow(db: Db, t: TableDef, matches: readonly Match[], scope?: Condition): Row | undefined {
+  const where = whereClause(matches, scope)
   return prepared(db, `SELECT * FROM ${q(t.set.name)}${where.sql}`).get(...where.params) as Row | undefined
 }
 
@@ -111,7 +154,8 @@ export function readEntity(db: Db, set: string, user: UserRow, predicate: string
   for (const [name, value] of parseQuery(rawQuery)) {
     if (name !== '$format' || value !== 'json') throw badRequest(`query option ${name} is not supported on a single entity`)
   }
-  const row = findRow(db, t, [...keyMatches(t, predicate), ...ownRows(set, user)])
+  // an entity outside the caller's scope answers 404, as if it did not exist
+  const row = findRow(db, t, keyMatches(t, predicate), rowScope(visibilityOf(db, user), set))
   if (!row) throw notFound(set)
   return toEntity(t, row, hiddenOf(set))
 }
@@ -122,7 +166,7 @@ export type WriteMethod = 'POST' | 'MERGE' | 'PATCH' | 'PUT' | 'DELETE'
 
 export interface WriteResult { status: number; body?: Row }
 
-interface WriteContext { db: Db; user: UserRow }
+interface WriteContext { db: Db; user: UserRow; photos: PhotoFiles }
 
 interface Writer {
   insert?(ctx: WriteContext, t: TableDef, body: unknown): Row
@@ -178,23 +222,36 @@ function bodyRow(t: TableDef, body: unknown): Row {
 
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/
 
-/** A photo of a store visit, taken by the signed-in user. */
-function insertPhoto({ db, user }: WriteContext, t: TableDef, body: unknown): Row {
+/** A photo of a store visit, taken by the signed-in user. The picture comes as base64 JPEG text and
+ *  is kept as a file; the row names the file under the photo root, so that a read of many photos
+ *  stays small. */
+function insertPhoto({ db, user, photos }: WriteContext, t: TableDef, body: unknown): Row {
   const row = bodyRow(t, body)
   // the key is the service's to give
   delete row.Store_HinhAnh
   if (typeof row.Store !== 'number') throw badRequest('QL_Store_HinhAnh.Store is required')
-  if (!prepared(db, 'SELECT 1 FROM "QL_Store" WHERE "Store" = ?').get(row.Store)) throw badRequest(`no store numbered ${row.Store}`)
+  // a store outside the caller's scope is refused as if it did not exist
+  const stores = visibilityOf(db, user).stores()
+  if (!prepared(db, 'SELECT 1 FROM "QL_Store" WHERE "Store" = ?').get(row.Store) || (stores !== 'all' && !stores.includes(row.Store))) {
+    throw badRequest(`no store numbered ${row.Store}`)
+  }
   if (row.NguoiDung === undefined || row.NguoiDung === null) row.NguoiDung = user.NGUOIDUNG
   else if (row.NguoiDung !== user.NGUOIDUNG) throw new ODataError(403, 'a photo is stored only under the signed-in user')
   if (typeof row.HinhAnh !== 'string' || row.HinhAnh === '') throw badRequest('QL_Store_HinhAnh.HinhAnh is required')
-  // the picture itself as base64 JPEG (kept in the row), or a path under the photo root
-  const inline = row.IsBase64 === undefined || row.IsBase64 === null || row.IsBase64 === true
-  if (inline && !(base64Text.test(row.HinhAnh) && row.HinhAnh.length % 4 === 0)) {
+  if (row.IsBase64 === false) throw badRequest('QL_Store_HinhAnh.HinhAnh is sent as the picture itself, with IsBase64 true')
+  if (!(base64Text.test(row.HinhAnh) && row.HinhAnh.length % 4 === 0)) {
     throw badRequest('QL_Store_HinhAnh.HinhAnh must be base64 text without a prefix')
   }
-  if (!inline && !safeSegments(row.HinhAnh)) throw badRequest('QL_Store_HinhAnh.HinhAnh must be a relative path under the photo root')
-  const id = insertRow(db, t.set.name, row)
+  const bytes = Buffer.from(row.HinhAnh, 'base64')
+  if (bytes.length > maxPhotoBytes) throw new ODataError(413, `a photo is at most ${maxPhotoBytes / 1024 / 1024} MB`)
+  const name = photos.save(bytes)
+  let id: number | bigint
+  try {
+    id = insertRow(db, t.set.name, { ...row, HinhAnh: name, IsBase64: false })
+  } catch (e) {
+    photos.discard(name)
+    throw e
+  }
   return toEntity(t, findRow(db, t, [[t.assignedKey!, id]])!)
 }
 
@@ -240,10 +297,11 @@ const writers: Readonly<Record<string, Writer>> = {
 /** `readBody` is called only once the write is known to be allowed. */
 export async function writeEntity(
   db: Db, set: string, user: UserRow, method: WriteMethod, predicate: string | undefined, readBody: () => Promise<unknown>,
+  photos: PhotoFiles,
 ): Promise<WriteResult> {
   const t = tableOf(set)
   const writer = writers[set]
-  const ctx = { db, user }
+  const ctx = { db, user, photos }
   const readOnly = () => new ODataError(403, `${set} cannot be changed through this service`)
   if (method === 'POST') {
     if (!writer?.insert) throw readOnly()

@@ -4,9 +4,8 @@
 // Areas come in their catalogue order, provinces and distributors by name.
 import { defineOperation, refuse, type OperationContext } from '../operations'
 import { prepared } from '../schema'
-import { ALL, scopeOf } from '../scope'
+import { ALL, listParam, scopeOf, visibilityOf } from '../scope'
 import { distributorType } from '../seed/base'
-import { listParam } from './selection'
 
 /** The lists are asked for the signed-in user; another number or group is refused. */
 function ownUser(ctx: OperationContext, NguoiDung: number, NhomNguoiDung?: number): void {
@@ -37,15 +36,13 @@ function provinces(ctx: OperationContext, area: string): ProvinceRow[] {
 
 const distributorsSql = `SELECT Store, MaStore, TenStore, MaTinhThanhPho FROM "QL_Store"
   WHERE LoaiStore = @distributor AND (@province = @all OR MaTinhThanhPho = @province)
-    AND (@npp IS NULL OR Store IN (SELECT value FROM json_each(@npp)))
-    AND (@city IS NULL OR MaTinhThanhPho IN (SELECT value FROM json_each(@city)))`
+    AND (@own IS NULL OR Store IN (SELECT value FROM json_each(@own)))`
 
 interface DistributorRow { Store: number; MaStore: string; TenStore: string; MaTinhThanhPho: string }
 
 function distributors(ctx: OperationContext, province: string): DistributorRow[] {
-  const scope = scopeOf(ctx.db, ctx.user)
   const rows = prepared(ctx.db, distributorsSql).all({
-    distributor: distributorType, all: ALL, province, npp: listParam(scope.nhaPP), city: listParam(scope.city),
+    distributor: distributorType, all: ALL, province, own: listParam(visibilityOf(ctx.db, ctx.user).stores()),
   }) as DistributorRow[]
   return rows.sort((a, b) => byName.compare(a.TenStore, b.TenStore) || a.Store - b.Store)
 }

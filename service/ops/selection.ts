@@ -1,11 +1,11 @@
 // The selection of a report: area, province and distributor as the area filter hands them on, the
-// session's distributor scope the app sends back, and the caller's own scope, which always applies
-// and is never widened. Also the day, month and year texts of the report keys.
+// session's distributor scope the app sends back, and the stores the caller may see, which always
+// bound it and are never widened. Also the day, month and year texts of the report keys.
 import type { UserRow } from '../auth'
 import { addDays, localDateTime } from '../dates'
 import { refuse, type OperationContext } from '../operations'
 import type { Db } from '../schema'
-import { ALL, parseScopeText, scopeOf } from '../scope'
+import { ALL, listParam, parseScopeText, visibilityOf } from '../scope'
 
 export interface Selection {
   /** Area code, or "@QMT" for every area. */
@@ -97,9 +97,9 @@ export function shownDays(ctx: OperationContext, year: number, month: number): n
 }
 
 /**
- * `chon(Store)`: the retail stores of the selection that the caller may see. A distributor number
- * selects its stores, a retail store number that store alone. Put `WITH ${chon}` in front of a
- * query and pass `selectionParams` with its own parameters.
+ * `chon(Store)`: the retail stores of the selection that the caller may see (`visibilityOf`). A
+ * distributor number selects its stores, a retail store number that store alone. Put
+ * `WITH ${chon}` in front of a query and pass `selectionParams` with its own parameters.
  */
 export const chon = `chon(Store) AS (
   SELECT s.Store FROM "QL_Store" s
@@ -109,17 +109,12 @@ export const chon = `chon(Store) AS (
     AND (@province = @all OR s.MaTinhThanhPho = @province)
     AND (@store IS NULL OR n.NhaPP = @store OR s.Store = @store)
     AND (@sentNpp IS NULL OR n.NhaPP IN (SELECT value FROM json_each(@sentNpp)))
-    AND (@ownNpp IS NULL OR n.NhaPP IN (SELECT value FROM json_each(@ownNpp)))
-    AND (@ownCity IS NULL OR s.MaTinhThanhPho IN (SELECT value FROM json_each(@ownCity))))`
-
-/** A scope list as one bound parameter, read in SQL through json_each; null for every item. */
-export const listParam = (items: 'all' | readonly (string | number)[]) => (items === 'all' ? null : JSON.stringify(items))
+    AND (@ownStores IS NULL OR s.Store IN (SELECT value FROM json_each(@ownStores))))`
 
 /** The named parameters of `chon` for a selection and its caller. */
 export function selectionParams(db: Db, user: UserRow, sel: Selection): Record<string, unknown> {
-  const own = scopeOf(db, user)
   return {
     all: ALL, area: sel.area, province: sel.province, store: sel.store,
-    sentNpp: listParam(sel.lsNhaPP), ownNpp: listParam(own.nhaPP), ownCity: listParam(own.city),
+    sentNpp: listParam(sel.lsNhaPP), ownStores: listParam(visibilityOf(db, user).stores()),
   }
 }

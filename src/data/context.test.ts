@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { recordingNotices } from '../../tests/fakes/deps'
 import { httpError, recordingService, settle, value } from '../../tests/fakes/service'
-import { createDataContext } from './context'
+import { createDataContext, foreignNextLinkMessage, type ContextAnswer } from './context'
 import { createLifetime } from './lifetime'
 import { num, text } from './literal'
+import type { EntityRecord } from './records'
 
 const root = 'http://svc.test:8080/dataservicePM.svc/'
 
@@ -41,6 +42,49 @@ describe('data context', () => {
     const answer = await db.store('QL_Store_HinhAnh').read({ filter: [['Store', num(12)], ['NgayRutGon', text('15/05/2024')]], pageSize: 200, page: 1 })
     expect(service.urls()[0]).toBe(root + "QL_Store_HinhAnh?$filter=Store%20eq%2012%20and%20NgayRutGon%20eq%20%2715%2F05%2F2024%27&$top=200&$skip=200")
     expect(answer.ok && answer.value[0].constructor.name).toBe('QL_Store_HinhAnhViewModel')
+  })
+
+  describe('a read that the service pages', () => {
+    const page = (rows: number[], next?: string) =>
+      ({ body: { value: rows.map((n) => ({ Store: n })), ...(next === undefined ? {} : { 'odata.nextLink': next }) } })
+    const stores = async (answer: Promise<ContextAnswer<EntityRecord[]>>) => {
+      const a = await answer
+      return a.ok ? a.value.map((r) => r.Store) : a
+    }
+
+    it('follows the next links until the last page, absolute or relative to the page', async () => {
+      const { service, db } = setup()
+      service.on('QL_Store', page([1, 2], root + 'QL_Store?$skip=2'), page([3], 'QL_Store?$skip=3'), page([4]))
+      expect(await stores(db.store('QL_Store').read())).toEqual([1, 2, 3, 4])
+      expect(service.urls()).toEqual([root + 'QL_Store', root + 'QL_Store?$skip=2', root + 'QL_Store?$skip=3'])
+    })
+
+    it('stops once it has the rows of the page it asked for', async () => {
+      const { service, db } = setup()
+      service.on('QL_Store', page([4, 5], root + 'QL_Store?$top=1&$skip=5'), page([6], root + 'QL_Store?$skip=6'))
+      expect(await stores(db.store('QL_Store').read({ pageSize: 3, page: 1 }))).toEqual([4, 5, 6])
+      expect(service.urls()).toEqual([root + 'QL_Store?$top=3&$skip=3', root + 'QL_Store?$top=1&$skip=5'])
+    })
+
+    it('fails as a whole when a later page fails, with one notice', async () => {
+      const { service, db, toasts } = setup()
+      service.on('QL_Store', page([1], root + 'QL_Store?$skip=1'), httpError(500, 'Internal Server Error', 'Không đọc được dữ liệu'))
+      expect(await db.store('QL_Store').read()).toEqual({ ok: false, failure: { message: 'Không đọc được dữ liệu', httpStatus: 500 } })
+      expect(toasts.map((t) => t.message)).toEqual(['Không đọc được dữ liệu'])
+    })
+
+    it.each([
+      ['another host', 'http://elsewhere.test/dataservicePM.svc/QL_Store?$skip=1'],
+      ['another scheme', 'https://svc.test:8080/dataservicePM.svc/QL_Store?$skip=1'],
+      ['another root of the host', 'http://svc.test:8080/CustomService.svc/QL_Store?$skip=1'],
+      ['a way out of the root', '../CustomService.svc/QL_Store?$skip=1'],
+    ])('never sends the account to a next link on %s', async (_case, link) => {
+      const { service, db, toasts } = setup()
+      service.on('QL_Store', page([1], link), page([2]))
+      expect(await db.store('QL_Store').read()).toEqual({ ok: false, failure: { message: foreignNextLinkMessage, httpStatus: 0 } })
+      expect(service.urls()).toEqual([root + 'QL_Store'])
+      expect(toasts).toEqual([{ message: foreignNextLinkMessage, type: 'error', displayTime: 3000 }])
+    })
   })
 
   it('tunnels MERGE and DELETE through POST and tells listeners after each write', async () => {

@@ -61,6 +61,27 @@ function unwrap(body: unknown): unknown {
   return body !== null && typeof body === 'object' && 'value' in body ? (body as { value: unknown }).value : body
 }
 
+/** Shown when a paged answer points outside the data service, where the account must not go. */
+export const foreignNextLinkMessage = 'Trang dữ liệu tiếp theo nằm ngoài dịch vụ dữ liệu'
+
+/** The OData next link of a paged answer (`odata.nextLink`): where the rest of the rows is read. */
+function nextLinkOf(body: unknown): string | undefined {
+  const link = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['odata.nextLink'] : undefined
+  return typeof link === 'string' ? link : undefined
+}
+
+/** A next link resolved against the page it came with, when it lies under the root; the request
+ *  that follows it carries the account, so it goes nowhere else. */
+function underRoot(link: string, page: string, root: string): string | undefined {
+  try {
+    const url = new URL(link, page)
+    const base = new URL(root)
+    return url.origin === base.origin && url.pathname.startsWith(base.pathname) ? url.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
 export function createDataContext(options: DataContextOptions): DataContext {
   const { credentials, fetch = (u, i) => globalThis.fetch(u, i), timeoutMs = contextTimeoutMs } = options
   const rootOf = typeof options.root === 'function' ? options.root : () => options.root as string
@@ -99,8 +120,27 @@ export function createDataContext(options: DataContextOptions): DataContext {
             options.push(`$top=${pageSize}`)
             if (page > 0) options.push(`$skip=${page * pageSize}`)
           }
-          const a = await call<unknown>('GET', rootOf() + set + (options.length ? '?' + options.join('&') : ''))
-          return a.ok ? { ok: true, value: ((unwrap(a.value) as JsonObject[]) ?? []).map((row) => new Type(row)) } : a
+          // The service may page a long read: each answer that stops short names the next page, which
+          // is read until the rows asked for are in. An answer without a link is the whole read.
+          const rows: JsonObject[] = []
+          let url = rootOf() + set + (options.length ? '?' + options.join('&') : '')
+          for (;;) {
+            const a = await call<unknown>('GET', url)
+            if (!a.ok) return a
+            const pageRows = unwrap(a.value)
+            if (Array.isArray(pageRows)) rows.push(...(pageRows as JsonObject[]))
+            const link = nextLinkOf(a.value)
+            const done = link === undefined || !Array.isArray(pageRows) || pageRows.length === 0 || (pageSize !== undefined && rows.length >= pageSize)
+            if (done) break
+            const next = underRoot(link, url, rootOf())
+            if (next === undefined) {
+              const failure: ContextFailure = { message: foreignNextLinkMessage, httpStatus: 0 }
+              notices.context(failure)
+              return { ok: false, failure }
+            }
+            url = next
+          }
+          return { ok: true, value: (pageSize === undefined ? rows : rows.slice(0, pageSize)).map((row) => new Type(row)) }
         },
         async byKey(key) {
           const a = await call<JsonObject>('GET', at(key))
