@@ -2,8 +2,8 @@
 // and the long distributor list of Bình Dương.
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
+import { storeType } from './codes'
 import { createSchema, type Db } from './schema'
-import { distributorType } from './seed/base'
 import { seedDatabase } from './seed/index'
 import { longList } from './seed/reports'
 
@@ -41,7 +41,7 @@ describe('the report seed', () => {
   })
 
   it('puts 2,000 distributors in Bình Dương, its two of the base with their stores among them', () => {
-    expect(count(db, 'SELECT count(*) AS n FROM "QL_Store" WHERE LoaiStore = ? AND MaTinhThanhPho = ?', distributorType, longList.province)).toBe(2000)
+    expect(count(db, 'SELECT count(*) AS n FROM "QL_Store" WHERE LoaiStore = ? AND MaTinhThanhPho = ?', storeType.distributor, longList.province)).toBe(2000)
     expect(count(db, 'SELECT count(DISTINCT MaStore) AS n FROM "QL_Store" WHERE MaTinhThanhPho = ?', longList.province)).toBe(2000 + 36)
     expect(count(db, 'SELECT count(*) AS n FROM svc_store_npp n JOIN "QL_Store" d ON d.Store = n.NhaPP WHERE d.MaTinhThanhPho = ?', longList.province)).toBe(36)
   })

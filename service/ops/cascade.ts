@@ -2,10 +2,10 @@
 // caller may see. The lists asked with a user number and group answer only for the signed-in user;
 // the variants without them answer for the caller too, so no list ever shows more than the scope.
 // Areas come in their catalogue order, provinces and distributors by name.
+import { storeType } from '../codes'
 import { defineOperation, refuse, type OperationContext } from '../operations'
 import { prepared } from '../schema'
 import { ALL, scopeOf } from '../scope'
-import { distributorType } from '../seed/base'
 import { listParam } from './selection'
 
 /** The lists are asked for the signed-in user; another number or group is refused. */
@@ -45,7 +45,7 @@ interface DistributorRow { Store: number; MaStore: string; TenStore: string; MaT
 function distributors(ctx: OperationContext, province: string): DistributorRow[] {
   const scope = scopeOf(ctx.db, ctx.user)
   const rows = prepared(ctx.db, distributorsSql).all({
-    distributor: distributorType, all: ALL, province, npp: listParam(scope.nhaPP), city: listParam(scope.city),
+    distributor: storeType.distributor, all: ALL, province, npp: listParam(scope.nhaPP), city: listParam(scope.city),
   }) as DistributorRow[]
   return rows.sort((a, b) => byName.compare(a.TenStore, b.TenStore) || a.Store - b.Store)
 }
