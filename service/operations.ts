@@ -3,7 +3,7 @@
 // these keys in exactly this order with exactly these kinds, so the service checks the client as
 // much as it answers it.
 import type { Authenticator, UserRow } from './auth'
-import { ODataError, parseLiteral, type LiteralKind, type ParsedLiteral } from './odata'
+import { ODataError, parseLiteral, shownFor, type LiteralKind, type ParsedLiteral } from './odata'
 import { tables, type Db } from './schema'
 
 export type Root = 'Link' | 'Link2' | 'Link3'
@@ -93,7 +93,7 @@ export function bindArguments(op: Operation, pairs: readonly (readonly [string, 
   op.keys.forEach((k, i) => {
     let literal: ParsedLiteral
     try {
-      literal = parseLiteral(pairs[i][1])
+      literal = parseLiteral(pairs[i][1], shownFor(k.name))
     } catch (e) {
       return fail(`key ${k.name}: ${(e as Error).message}`)
     }
