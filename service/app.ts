@@ -63,10 +63,10 @@ function onError(err: Error, c: Context): Response {
 const refuseGroup = () => new ODataError(403, "This account's user group does not use this application.")
 
 export function createService({ db, photosDir, settings, operations = allOperations, writers = allWriters }: ServiceOptions): Service {
-  const auth = createAuthenticator(db)
+  const clock = settings.clock ?? systemClock
+  const auth = createAuthenticator(db, { clock })
   const registry = createRegistry(operations)
   const writable = createWriters(writers)
-  const clock = settings.clock ?? systemClock
   const guard = requireUser(auth, odataError)
 
   const data = new Hono<Env>()

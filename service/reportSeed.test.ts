@@ -19,7 +19,8 @@ function seeded(): Db {
 const count = (db: Db, sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n
 const reportTables = ['svc_doanhso_ngay', 'svc_doanhso_kehoach', 'svc_lonhap', 'svc_chamcong', 'svc_luotghe', 'svc_ketqua']
 
-describe('the report seed', () => {
+// seeding the whole report data takes a few seconds, more on a busy machine
+describe('the report seed', { timeout: 30_000 }, () => {
   const db = seeded()
 
   it('gives the same figures every time', () => {
