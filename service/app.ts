@@ -6,10 +6,10 @@ import { appGroups, cors, createAuthenticator, requireUser, type UserRow } from 
 import { startOfDay } from './dates'
 import { ODataError, odataError, parseQuery, parseResource } from './odata'
 import { bindArguments, createRegistry, rootPaths, type Operation, type OperationContext, type Root } from './operations'
-import { operations as allOperations } from './ops'
+import { operations as allOperations, writers as allWriters } from './ops'
 import { createPhotoFiles, maxPhotoBytes } from './photos'
 import { tables, type Db } from './schema'
-import { readCollection, readEntity, writeEntity, type WriteMethod } from './sets'
+import { createWriters, readCollection, readEntity, writeEntity, type WriteMethod, type Writer } from './sets'
 import type { ServiceSettings } from './settings'
 
 export interface ServiceOptions {
@@ -19,6 +19,8 @@ export interface ServiceOptions {
   settings: ServiceSettings
   /** The operations offered; every family's by default. */
   operations?: readonly Operation[]
+  /** The entity-set writes offered; every family's by default. */
+  writers?: readonly Writer[]
 }
 
 export interface Service {
@@ -61,10 +63,11 @@ function onError(err: Error, c: Context): Response {
 
 const refuseGroup = () => new ODataError(403, "This account's user group does not use this application.")
 
-export function createService({ db, photosDir, settings, operations = allOperations }: ServiceOptions): Service {
-  const auth = createAuthenticator(db)
-  const registry = createRegistry(operations)
+export function createService({ db, photosDir, settings, operations = allOperations, writers = allWriters }: ServiceOptions): Service {
   const clock = settings.clock ?? systemClock
+  const auth = createAuthenticator(db, { clock })
+  const registry = createRegistry(operations)
+  const writable = createWriters(writers)
   const guard = requireUser(auth, odataError)
   const photoFiles = createPhotoFiles(photosDir, db)
 
@@ -88,12 +91,12 @@ export function createService({ db, photosDir, settings, operations = allOperati
     const ownUserRead = root === 'Link' && name === 'HT_NGUOIDUNG' && predicate !== undefined && method === 'GET'
     if (!appGroups.has(user.NHOMNGUOIDUNG) && !ownUserRead) throw refuseGroup()
 
+    const ctx: OperationContext = { db, user, auth, photos: photoFiles, now: () => clock.now(), today: () => startOfDay(clock.now()) }
     const op = registry.find(root, name)
     if (op) {
       if (method !== 'GET') throw new ODataError(405, `${name} is called with GET`)
       if (predicate !== undefined) throw new ODataError(400, `${name} is an operation and takes no key predicate`)
       const args = bindArguments(op, parseQuery(rawQuery))
-      const ctx: OperationContext = { db, user, auth, now: () => clock.now(), today: () => startOfDay(clock.now()) }
       return json(c, 200, { value: await op.invoke(args, ctx) })
     }
     if (root !== 'Link' || !tables.has(name)) throw new ODataError(404, `There is no operation or entity set named ${name}.`)
@@ -105,13 +108,13 @@ export function createService({ db, photosDir, settings, operations = allOperati
     }
     if (method !== 'POST' && !tunnelled.has(method)) throw new ODataError(405, `${method} is not offered`)
     if (rawQuery !== '') throw new ODataError(400, 'A write takes no query options.')
-    const result = await writeEntity(db, name, user, method as WriteMethod, predicate, async () => {
+    const result = await writeEntity(ctx, writable, name, method as WriteMethod, predicate, async () => {
       try {
         return await c.req.json()
       } catch {
         throw new ODataError(400, 'The body is not readable JSON.')
       }
-    }, photoFiles)
+    })
     return result.body === undefined ? c.body(null, result.status as 204) : json(c, result.status, result.body)
   })
 

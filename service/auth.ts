@@ -1,9 +1,12 @@
-// Who is asking: HTTP Basic credentials checked against salted scrypt hashes, and the CORS rules
-// that let the browser build of the app send them.
+// Who is asking: HTTP Basic credentials checked against salted scrypt hashes, under a limit on
+// failed attempts per account name, and the CORS rules that let the browser build of the app send them.
 import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { MiddlewareHandler } from 'hono'
+import { systemClock, type Clock } from '../src/app/clock'
+import { group } from './codes'
 import { prepared, type Db } from './schema'
 import { originAllowed, type OriginRule } from './settings'
+import { createSignInLimit, signInLimits, type SignInLimits } from './signInLimit'
 
 // scrypt cost: 2^15 × 8 × 128 bytes = 32 MiB of memory per hash, about 0.1 s
 const costLog2 = 15
@@ -67,53 +70,99 @@ export interface UserRow {
 }
 
 /** The user groups that this app serves; every other group only reads its own user entity. */
-export const appGroups: ReadonlySet<number> = new Set([3, 4, 6])
+export const appGroups: ReadonlySet<number> = new Set([group.pmArea, group.pmNational, group.pmDistributor])
+
+/** Who an Authorization header names: a user, a wrong or missing pair, or a name held for too many failures. */
+export type Authentication =
+  | { readonly ok: true; readonly user: UserRow }
+  | { readonly ok: false; readonly status: 401 }
+  | { readonly ok: false; readonly status: 429; readonly retryAfterSeconds: number }
 
 export interface Authenticator {
-  /** The user of a valid Authorization header, or nothing. */
-  authenticate(header: string | undefined): Promise<UserRow | undefined>
+  authenticate(header: string | undefined): Promise<Authentication>
+  /** Whether this is the account's password (for a signed-in user: not counted against the name). */
   checkPassword(account: string, password: string): Promise<boolean>
   setPassword(account: string, password: string): Promise<void>
 }
 
-/** Upper bound on remembered verifications. */
-const maxRemembered = 1000
+export interface AuthenticatorOptions {
+  /** The clock of the failure counts and of remembered verifications. */
+  clock?: Clock
+  limits?: SignInLimits
+}
 
-export function createAuthenticator(db: Db): Authenticator {
+/** Upper bound on remembered verifications; the oldest goes first. */
+const maxRemembered = 1000
+/** How long a verified pair is taken without scrypt, and keeps working while its name is held. */
+const verifiedForMs = 12 * 60 * 60_000
+
+const notValid: Authentication = { ok: false, status: 401 }
+
+export function createAuthenticator(db: Db, { clock = systemClock, limits = signInLimits }: AuthenticatorOptions = {}): Authenticator {
   // A right name and password is remembered (as an HMAC under a key that lives only in this
-  // process) next to the hash it was checked against, so that not every request pays for scrypt.
-  // A changed password changes the hash and so forgets the old verification.
+  // process, never the password) with the hash it was checked against and when, so that not every
+  // request pays for scrypt. A changed password changes the hash and so forgets the old verification.
   const processKey = randomBytes(32)
-  const remembered = new Map<string, string>()
+  const remembered = new Map<string, { hash: string; at: number }>()
   const fingerprint = (name: string, password: string) =>
     createHmac('sha256', processKey).update(name).update('\0').update(password).digest('base64')
   // Unknown accounts cost as much as known ones, so that timing does not tell which names exist
   const dummyHash = hashPasswordAsync(randomBytes(16).toString('base64'))
+  const limit = createSignInLimit(clock, limits)
+  const now = () => clock.now().getTime()
 
   const storedHash = (account: string) =>
     (prepared(db, 'SELECT hash FROM svc_credential WHERE TAIKHOAN = ?').get(account) as { hash: string } | undefined)?.hash
 
-  async function checkPassword(account: string, password: string): Promise<boolean> {
-    const hash = storedHash(account)
+  /** A pair verified against this hash in the last 12 hours. */
+  function isRemembered(fp: string, hash: string | undefined): boolean {
+    const r = remembered.get(fp)
+    return r !== undefined && hash !== undefined && r.hash === hash && now() - r.at < verifiedForMs
+  }
+
+  async function verify(password: string, hash: string | undefined, fp: string): Promise<boolean> {
     if (hash === undefined) {
       await verifyPassword(password, await dummyHash)
       return false
     }
-    const fp = fingerprint(account, password)
-    if (remembered.get(fp) === hash) return true
     if (!(await verifyPassword(password, hash))) return false
-    if (remembered.size >= maxRemembered) remembered.clear()
-    remembered.set(fp, hash)
+    remembered.delete(fp)
+    if (remembered.size >= maxRemembered) remembered.delete(remembered.keys().next().value!)
+    remembered.set(fp, { hash, at: now() })
     return true
+  }
+
+  async function checkPassword(account: string, password: string): Promise<boolean> {
+    const hash = storedHash(account)
+    const fp = fingerprint(account, password)
+    return isRemembered(fp, hash) || verify(password, hash, fp)
+  }
+
+  /** `true` for a right pair. A pair not verified lately is checked only while its name is not held. */
+  async function admitted(name: string, password: string): Promise<Authentication | true> {
+    const hash = storedHash(name)
+    const fp = fingerprint(name, password)
+    if (isRemembered(fp, hash)) return true
+    const waitMs = limit.admit(name)
+    if (waitMs > 0) return { ok: false, status: 429, retryAfterSeconds: Math.max(1, Math.ceil(waitMs / 1000)) }
+    let right = false
+    try {
+      right = await verify(password, hash, fp)
+    } finally {
+      limit.settle(name, right)
+    }
+    return right || notValid
   }
 
   return {
     async authenticate(header) {
       const credentials = parseBasic(header)
-      if (!credentials) return undefined
-      if (!(await checkPassword(credentials.name, credentials.password))) return undefined
-      return prepared(db, 'SELECT NGUOIDUNG, TAIKHOAN, HOTEN, NHOMNGUOIDUNG FROM HT_NGUOIDUNG WHERE TAIKHOAN = ?')
+      if (!credentials) return notValid
+      const result = await admitted(credentials.name, credentials.password)
+      if (result !== true) return result
+      const user = prepared(db, 'SELECT NGUOIDUNG, TAIKHOAN, HOTEN, NHOMNGUOIDUNG FROM HT_NGUOIDUNG WHERE TAIKHOAN = ?')
         .get(credentials.name) as UserRow | undefined
+      return user ? { ok: true, user } : notValid
     },
     checkPassword,
     async setPassword(account, password) {
@@ -161,9 +210,14 @@ export function cors(rules: readonly OriginRule[]): MiddlewareHandler {
  */
 export function requireUser(auth: Authenticator, refuse: (status: number, message: string) => Response): MiddlewareHandler<{ Variables: { user: UserRow } }> {
   return async (c, next) => {
-    const user = await auth.authenticate(c.req.header('Authorization'))
-    if (!user) return refuse(401, 'The account name or password is not valid.')
-    c.set('user', user)
+    const who = await auth.authenticate(c.req.header('Authorization'))
+    if (!who.ok && who.status === 429) {
+      const held = refuse(429, 'Too many failed sign-ins for this account name: try again later.')
+      held.headers.set('Retry-After', String(who.retryAfterSeconds))
+      return held
+    }
+    if (!who.ok) return refuse(401, 'The account name or password is not valid.')
+    c.set('user', who.user)
     await next()
   }
 }

@@ -34,12 +34,28 @@ export type ParsedLiteral =
   | { readonly kind: 'datetime'; readonly value: string }
   | { readonly kind: 'null'; readonly value: null }
 
-/** Strict percent-decoding of UTF-8; "+" stays "+" (it is not a form body). */
-export function percentDecode(raw: string): string {
+/** Keys and fields whose values are secrets (`MatKhau`, `NewPass`...): no message repeats them. */
+const secretName = /pass|pwd|mat_?khau/i
+
+export function isSecretName(name: string): boolean {
+  return secretName.test(name)
+}
+
+/** How an error message shows a piece of the request: quoted (and cut short), or not at all. */
+export type Shown = (piece: string) => string
+
+const quoted: Shown = (piece) => JSON.stringify(piece.length > 80 ? `${piece.slice(0, 80)}…` : piece)
+const withheld: Shown = () => '(the value is not repeated)'
+
+/** The way to show the value of this key or field. */
+export const shownFor = (name: string): Shown => (isSecretName(name) ? withheld : quoted)
+
+/** Strict percent-decoding of UTF-8 (so no lone surrogate); "+" stays "+" (it is not a form body). */
+export function percentDecode(raw: string, show: Shown = quoted): string {
   try {
     return decodeURIComponent(raw)
   } catch {
-    throw badRequest(`malformed percent-encoding in "${raw.slice(0, 80)}"`)
+    throw badRequest(`malformed percent-encoding in ${show(raw)}`)
   }
 }
 
@@ -49,14 +65,14 @@ const isIdentChar = (c: string | undefined) => c !== undefined && /[A-Za-z0-9_]/
 const numberPattern = /^-?\d+(\.\d+)?([eE][-+]?\d+)?/
 const dateTimePattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d{1,7})?)?$/
 
-function normaliseDateTime(inner: string): string {
+function normaliseDateTime(inner: string, show: Shown): string {
   const m = dateTimePattern.exec(inner)
-  if (!m) throw badRequest(`not a datetime literal: datetime'${inner}'`)
+  if (!m) throw badRequest(`not a datetime literal: ${show(`datetime'${inner}'`)}`)
   const [, y, mo, d, h, mi, s = '00', fraction = ''] = m
   const date = new Date(Date.UTC(+y, +mo - 1, +d, +h, +mi, +s))
   const valid = date.getUTCFullYear() === +y && date.getUTCMonth() === +mo - 1 && date.getUTCDate() === +d &&
     date.getUTCHours() === +h && date.getUTCMinutes() === +mi && date.getUTCSeconds() === +s
-  if (!valid) throw badRequest(`not a valid date-time: datetime'${inner}'`)
+  if (!valid) throw badRequest(`not a valid date-time: ${show(`datetime'${inner}'`)}`)
   return `${y}-${mo}-${d}T${h}:${mi}:${s}${/^\.0*$/.test(fraction) ? '' : fraction}`
 }
 
@@ -78,7 +94,7 @@ function readQuoted(s: string, start: number): { text: string; end: number } {
 }
 
 /** One literal starting at `pos`; `end` is the index after it. */
-export function readLiteral(s: string, pos: number): { literal: ParsedLiteral; end: number } {
+export function readLiteral(s: string, pos: number, show: Shown = quoted): { literal: ParsedLiteral; end: number } {
   const rest = s.slice(pos)
   if (rest.startsWith("'")) {
     const { text, end } = readQuoted(s, pos)
@@ -86,7 +102,7 @@ export function readLiteral(s: string, pos: number): { literal: ParsedLiteral; e
   }
   if (rest.startsWith("datetime'")) {
     const { text, end } = readQuoted(s, pos + 'datetime'.length)
-    return { literal: { kind: 'datetime', value: normaliseDateTime(text) }, end }
+    return { literal: { kind: 'datetime', value: normaliseDateTime(text, show) }, end }
   }
   for (const [word, literal] of [
     ['true', { kind: 'boolean', value: true }],
@@ -98,16 +114,16 @@ export function readLiteral(s: string, pos: number): { literal: ParsedLiteral; e
   const n = numberPattern.exec(rest)
   if (n && !isIdentChar(rest[n[0].length]) && rest[n[0].length] !== '.') {
     const value = Number(n[0])
-    if (!Number.isFinite(value)) throw badRequest(`number out of range: ${n[0]}`)
+    if (!Number.isFinite(value)) throw badRequest(`number out of range: ${show(n[0])}`)
     return { literal: { kind: 'number', value }, end: pos + n[0].length }
   }
-  throw badRequest(`not a supported literal: ${rest.slice(0, 40) || '(nothing)'}`)
+  throw badRequest(`not a supported literal: ${rest === '' ? '(nothing)' : show(rest)}`)
 }
 
 /** A whole text that must be exactly one literal. */
-export function parseLiteral(s: string): ParsedLiteral {
-  const { literal, end } = readLiteral(s, 0)
-  if (end !== s.length) throw badRequest(`unexpected text after the literal: ${s.slice(end, end + 40)}`)
+export function parseLiteral(s: string, show: Shown = quoted): ParsedLiteral {
+  const { literal, end } = readLiteral(s, 0, show)
+  if (end !== s.length) throw badRequest(`unexpected text after the literal: ${show(s.slice(end))}`)
   return literal
 }
 
@@ -116,8 +132,10 @@ export function parseQuery(raw: string): [name: string, value: string][] {
   if (raw === '') return []
   return raw.split('&').map((part) => {
     const eq = part.indexOf('=')
-    if (eq <= 0) throw badRequest(`malformed query parameter "${percentDecode(part).slice(0, 80)}"`)
-    return [percentDecode(part.slice(0, eq)), percentDecode(part.slice(eq + 1))]
+    if (eq <= 0) throw badRequest(`malformed query parameter ${shownFor(part)(part)}`)
+    const name = percentDecode(part.slice(0, eq))
+    const shown = shownFor(name)
+    return [name, percentDecode(part.slice(eq + 1), (value) => `the value of ${name.slice(0, 80)}: ${shown(value)}`)]
   })
 }
 
@@ -144,7 +162,7 @@ export function parseKeyPredicate(p: string): KeyPredicate {
   for (;;) {
     const m = named.exec(p.slice(pos))
     if (!m) throw badRequest('malformed key predicate: expected Name=literal')
-    const { literal, end } = readLiteral(p, pos + m[0].length)
+    const { literal, end } = readLiteral(p, pos + m[0].length, shownFor(m[1]))
     pairs.push([m[1], literal])
     if (end === p.length) return pairs
     if (p[end] !== ',') throw badRequest('malformed key predicate: expected "," between key members')
@@ -184,7 +202,7 @@ export function parseFilter(filter: string, fields: ReadonlySet<string>): Condit
     const op = word()
     if (op !== 'eq') refuse(`operator "${op}" is not supported`)
     blanks()
-    const { literal, end } = readLiteral(filter, pos)
+    const { literal, end } = readLiteral(filter, pos, shownFor(field))
     pos = end
     conditions.push([field, literal])
     if (conditions.length > maxConditions) refuse(`more than ${maxConditions} conditions`)

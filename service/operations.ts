@@ -3,8 +3,9 @@
 // these keys in exactly this order with exactly these kinds, so the service checks the client as
 // much as it answers it.
 import type { Authenticator, UserRow } from './auth'
-import { ODataError, parseLiteral, type LiteralKind, type ParsedLiteral } from './odata'
+import { ODataError, parseLiteral, shownFor, type LiteralKind, type ParsedLiteral } from './odata'
 import { tables, type Db } from './schema'
+import type { PhotoFiles } from './photos'
 
 export type Root = 'Link' | 'Link2' | 'Link3'
 
@@ -35,6 +36,8 @@ export interface OperationContext {
   /** The signed-in user. */
   readonly user: UserRow
   readonly auth: Authenticator
+  /** The stored photo files under the photo root. */
+  readonly photos: PhotoFiles
   /** The service's time. */
   now(): Date
   /** The service's date: today at 00:00 local time. */
@@ -93,7 +96,7 @@ export function bindArguments(op: Operation, pairs: readonly (readonly [string, 
   op.keys.forEach((k, i) => {
     let literal: ParsedLiteral
     try {
-      literal = parseLiteral(pairs[i][1])
+      literal = parseLiteral(pairs[i][1], shownFor(k.name))
     } catch (e) {
       return fail(`key ${k.name}: ${(e as Error).message}`)
     }

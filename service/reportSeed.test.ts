@@ -2,8 +2,8 @@
 // and the long distributor list of Bình Dương.
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
+import { storeType } from './codes'
 import { createSchema, type Db } from './schema'
-import { distributorType } from './seed/base'
 import { seedDatabase } from './seed/index'
 import { longList } from './seed/reports'
 
@@ -19,7 +19,8 @@ function seeded(): Db {
 const count = (db: Db, sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n
 const reportTables = ['svc_doanhso_ngay', 'svc_doanhso_kehoach', 'svc_lonhap', 'svc_chamcong', 'svc_luotghe', 'svc_ketqua']
 
-describe('the report seed', () => {
+// seeding the whole report data takes a few seconds, more on a busy machine
+describe('the report seed', { timeout: 30_000 }, () => {
   const db = seeded()
 
   it('gives the same figures every time', () => {
@@ -42,7 +43,7 @@ describe('the report seed', () => {
   })
 
   it('puts 2,000 distributors in Bình Dương, its two of the base with their stores among them', () => {
-    expect(count(db, 'SELECT count(*) AS n FROM "QL_Store" WHERE LoaiStore = ? AND MaTinhThanhPho = ?', distributorType, longList.province)).toBe(2000)
+    expect(count(db, 'SELECT count(*) AS n FROM "QL_Store" WHERE LoaiStore = ? AND MaTinhThanhPho = ?', storeType.distributor, longList.province)).toBe(2000)
     expect(count(db, 'SELECT count(DISTINCT MaStore) AS n FROM "QL_Store" WHERE MaTinhThanhPho = ?', longList.province)).toBe(2000 + 36)
     expect(count(db, 'SELECT count(*) AS n FROM svc_store_npp n JOIN "QL_Store" d ON d.Store = n.NhaPP WHERE d.MaTinhThanhPho = ?', longList.province)).toBe(36)
   })

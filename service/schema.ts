@@ -17,7 +17,12 @@ export type Db = Database.Database
  */
 export type ColumnType = 'integer' | 'real' | 'text' | 'boolean' | 'datetime' | 'decimal' | 'any'
 
-export interface Column { name: string; type: ColumnType }
+export interface Column {
+  name: string
+  type: ColumnType
+  /** The longest text a write may store here, in characters; none for the picture of a photo. */
+  maxLength?: number
+}
 
 export interface TableDef {
   set: EntitySetDef
@@ -49,6 +54,22 @@ typed('datetime', 'NGAY1 NGAY2 Ngay1 Ngay2 Ngay NgayThamGia NgayBatDau NgayKetTh
 typed('text', 'TAIKHOAN MATKHAU HOTEN MaStore TenStore DiaChi Location MaKhuVuc MaTinhThanhPho MaQuanHuyen MaPhuongXa ' +
   'MaChucVu ViTriChup NgayChup HinhAnh NgayRutGon LyDo NhanHang')
 
+// Length caps of the texts a write stores. A key travels in addresses, where a long one could no
+// longer be written (servers bound the request line), so keys are short. A photo's picture is
+// bounded by the body limit and the photo rules instead.
+const maxKeyLength = 100
+const maxNameLength = 200
+const maxTextLength = 4000
+const uncapped: ReadonlySet<string> = new Set(['HinhAnh'])
+
+function maxLengthOf(set: EntitySetDef, field: string, type: ColumnType): number | undefined {
+  if (type !== 'text' && type !== 'any') return undefined
+  if (set.key.some((k) => k.name === field)) return maxKeyLength
+  // the names of a catalogue: TenKhuVuc, TenLoaiKhachHang...
+  if (set.name.startsWith('DM_') && field.startsWith('Ten')) return maxNameLength
+  return uncapped.has(field) ? undefined : maxTextLength
+}
+
 function columnType(set: EntitySetDef, field: string, kind: string): ColumnType {
   const key = set.key.find((k) => k.name === field)
   if (key) return keyColumnType[key.type]
@@ -57,7 +78,10 @@ function columnType(set: EntitySetDef, field: string, kind: string): ColumnType 
 }
 
 function tableDef(set: EntitySetDef): TableDef {
-  const columns = set.fields.filter((f) => f.kind !== 'link').map((f) => ({ name: f.name, type: columnType(set, f.name, f.kind) }))
+  const columns = set.fields.filter((f) => f.kind !== 'link').map((f): Column => {
+    const type = columnType(set, f.name, f.kind)
+    return { name: f.name, type, maxLength: maxLengthOf(set, f.name, type) }
+  })
   const lower = new Set<string>()
   for (const c of columns) {
     // SQLite compares identifiers without regard to case

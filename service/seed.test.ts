@@ -1,9 +1,11 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { verifyPassword } from './auth'
+import { storeType } from './codes'
 import { createSchema, tables, type Db } from './schema'
-import { demoAccounts, distributorType } from './seed/base'
-import { seedDatabase, type SeedModule } from './seed/index'
+import { demoAccounts } from './seed/base'
+import { seedDatabase } from './seed/index'
+import type { SeedModule } from './seed/types'
 
 const today = new Date(2026, 4, 14)
 
@@ -31,12 +33,12 @@ describe('the base seed', () => {
   it('holds areas, provinces, distributors and their stores at places in Vietnam', () => {
     expect(count(db, 'SELECT count(*) n FROM DM_KhuVuc')).toBe(3)
     expect(count(db, 'SELECT count(*) n FROM DM_TinhThanhPho WHERE MaKhuVuc IN (SELECT MaKhuVuc FROM DM_KhuVuc)')).toBeGreaterThanOrEqual(12)
-    expect(count(db, 'SELECT count(*) n FROM QL_Store WHERE LoaiStore = ?', distributorType)).toBeGreaterThanOrEqual(30)
+    expect(count(db, 'SELECT count(*) n FROM QL_Store WHERE LoaiStore = ?', storeType.distributor)).toBeGreaterThanOrEqual(30)
     const retail = db.prepare('SELECT s.Store, s.Location, s.MaTinhThanhPho, n.NhaPP, d.LoaiStore AS nppType, d.MaTinhThanhPho AS nppCity FROM QL_Store s LEFT JOIN svc_store_npp n ON n.Store = s.Store LEFT JOIN QL_Store d ON d.Store = n.NhaPP WHERE s.LoaiStore <> ?')
-      .all(distributorType) as { Location: string; NhaPP: number | null; nppType: number; MaTinhThanhPho: string; nppCity: string }[]
+      .all(storeType.distributor) as { Location: string; NhaPP: number | null; nppType: number; MaTinhThanhPho: string; nppCity: string }[]
     expect(retail.length).toBeGreaterThanOrEqual(600)
     for (const s of retail) {
-      expect(s.nppType).toBe(distributorType)
+      expect(s.nppType).toBe(storeType.distributor)
       expect(s.nppCity).toBe(s.MaTinhThanhPho)
       const [lat, lng] = s.Location.split(',').map(Number)
       expect(lat).toBeGreaterThan(8.4)

@@ -4,8 +4,8 @@
 // value from the request is a bound parameter.
 import type { UserRow } from './auth'
 import { ODataError, parseFilter, parseKeyPredicate, parseQuery, percentDecode, type ParsedLiteral } from './odata'
-import { maxPhotoBytes, type PhotoFiles } from './photos'
-import { insertRow, prepared, q, tableOf, toEntity, toStored, type Column, type Db, type Row, type TableDef } from './schema'
+import type { OperationContext } from './operations'
+import { insertRow, prepared, q, tableOf, tables, toEntity, toStored, type Column, type Db, type Row, type TableDef } from './schema'
 import { rowScope, visibilityOf, type Condition } from './scope'
 
 const badRequest = (message: string) => new ODataError(400, message)
@@ -161,20 +161,53 @@ export function readEntity(db: Db, set: string, user: UserRow, predicate: string
 }
 
 // ---- writes ----
+// A family declares what the app may change in a set with `defineWriter`, next to its operations;
+// every set without a writer, and every method a writer leaves out, is read-only (403).
 
 export type WriteMethod = 'POST' | 'MERGE' | 'PATCH' | 'PUT' | 'DELETE'
 
 export interface WriteResult { status: number; body?: Row }
 
-interface WriteContext { db: Db; user: UserRow; photos: PhotoFiles }
+/** The key members of the addressed entity, checked against the set's key. */
+export type { Match as KeyMatch }
 
-interface Writer {
-  insert?(ctx: WriteContext, t: TableDef, body: unknown): Row
-  update?(ctx: WriteContext, t: TableDef, key: Match[], body: unknown, replace: boolean): void
-  remove?(ctx: WriteContext, t: TableDef, key: Match[]): void
+export interface Writer {
+  /** The entity set written. */
+  readonly set: string
+  /** Stores a new entity from the body and answers it as stored. */
+  insert?(ctx: OperationContext, t: TableDef, body: unknown): Row
+  /** Changes the entity of `key`; `replace` for PUT, which gives every field. */
+  update?(ctx: OperationContext, t: TableDef, key: Match[], body: unknown, replace: boolean): void
+  remove?(ctx: OperationContext, t: TableDef, key: Match[]): void
+}
+
+export function defineWriter(writer: Writer): Writer {
+  return writer
+}
+
+/** The writers by set, checked once: each names an entity set, and no set has two. */
+export function createWriters(writers: readonly Writer[]): ReadonlyMap<string, Writer> {
+  const bySet = new Map<string, Writer>()
+  for (const w of writers) {
+    if (!tables.has(w.set)) throw new Error(`a writer names the unknown entity set ${w.set}`)
+    if (bySet.has(w.set)) throw new Error(`entity set ${w.set} has two writers`)
+    bySet.set(w.set, w)
+  }
+  return bySet
 }
 
 const digits = /^-?\d+$/
+// a lone surrogate cannot be stored as UTF-8: SQLite would keep another text than the one sent
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+
+/** A text member, checked for its Unicode and the column's length cap. */
+function textValue(set: string, c: Column, v: string): string {
+  if (loneSurrogate.test(v)) throw badRequest(`${set}.${c.name} is not valid Unicode text`)
+  if (c.maxLength !== undefined && v.length > c.maxLength && [...v].length > c.maxLength) {
+    throw badRequest(`${set}.${c.name} takes at most ${c.maxLength} characters`)
+  }
+  return v
+}
 
 /** One JSON member, checked against the column and converted to the value stored. */
 function fieldValue(set: string, c: Column, v: unknown): unknown {
@@ -198,16 +231,17 @@ function fieldValue(set: string, c: Column, v: unknown): unknown {
       throw wrong('a decimal number as text')
     case 'text':
     case 'datetime':
-      if (typeof v === 'string') return v
+      if (typeof v === 'string') return textValue(set, c, v)
       throw wrong('a text')
     case 'any':
-      if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v
+      if (typeof v === 'string') return textValue(set, c, v)
+      if (typeof v === 'number' || typeof v === 'boolean') return v
       throw wrong('a text, a number or true/false')
   }
 }
 
 /** The stored fields of a JSON body; navigation members and `__metadata` are not data. */
-function bodyRow(t: TableDef, body: unknown): Row {
+export function bodyRow(t: TableDef, body: unknown): Row {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) throw badRequest('the body must be a JSON object')
   const row: Row = {}
   for (const [name, v] of Object.entries(body as Row)) {
@@ -220,43 +254,14 @@ function bodyRow(t: TableDef, body: unknown): Row {
   return row
 }
 
-const base64Text = /^[A-Za-z0-9+/]*={0,2}$/
-
-/** A photo of a store visit, taken by the signed-in user. The picture comes as base64 JPEG text and
- *  is kept as a file; the row names the file under the photo root, so that a read of many photos
- *  stays small. */
-function insertPhoto({ db, user, photos }: WriteContext, t: TableDef, body: unknown): Row {
-  const row = bodyRow(t, body)
-  // the key is the service's to give
-  delete row.Store_HinhAnh
-  if (typeof row.Store !== 'number') throw badRequest('QL_Store_HinhAnh.Store is required')
-  // a store outside the caller's scope is refused as if it did not exist
-  const stores = visibilityOf(db, user).stores()
-  if (!prepared(db, 'SELECT 1 FROM "QL_Store" WHERE "Store" = ?').get(row.Store) || (stores !== 'all' && !stores.includes(row.Store))) {
-    throw badRequest(`no store numbered ${row.Store}`)
-  }
-  if (row.NguoiDung === undefined || row.NguoiDung === null) row.NguoiDung = user.NGUOIDUNG
-  else if (row.NguoiDung !== user.NGUOIDUNG) throw new ODataError(403, 'a photo is stored only under the signed-in user')
-  if (typeof row.HinhAnh !== 'string' || row.HinhAnh === '') throw badRequest('QL_Store_HinhAnh.HinhAnh is required')
-  if (row.IsBase64 === false) throw badRequest('QL_Store_HinhAnh.HinhAnh is sent as the picture itself, with IsBase64 true')
-  if (!(base64Text.test(row.HinhAnh) && row.HinhAnh.length % 4 === 0)) {
-    throw badRequest('QL_Store_HinhAnh.HinhAnh must be base64 text without a prefix')
-  }
-  const bytes = Buffer.from(row.HinhAnh, 'base64')
-  if (bytes.length > maxPhotoBytes) throw new ODataError(413, `a photo is at most ${maxPhotoBytes / 1024 / 1024} MB`)
-  const name = photos.save(bytes)
-  let id: number | bigint
-  try {
-    id = insertRow(db, t.set.name, { ...row, HinhAnh: name, IsBase64: false })
-  } catch (e) {
-    photos.discard(name)
-    throw e
-  }
-  return toEntity(t, findRow(db, t, [[t.assignedKey!, id]])!)
+/** The entity stored under `key`, as the wire shows it. */
+export function storedEntity(db: Db, t: TableDef, key: readonly Match[]): Row | undefined {
+  const row = findRow(db, t, key)
+  return row && toEntity(t, row)
 }
 
-/** A catalogue that the app keeps itself: insert, update and remove by key. */
-const catalogue: Writer = {
+/** Insert, update and remove by key, for a set that the app keeps itself (a catalogue). */
+export const keyedWrites: Omit<Writer, 'set'> = {
   insert({ db }, t, body) {
     const row = bodyRow(t, body)
     const key: Match[] = t.key.map((k) => {
@@ -275,7 +280,11 @@ const catalogue: Writer = {
       if (row[name] !== undefined && row[name] !== value) throw badRequest(`the key member ${name} cannot change`)
       delete row[name]
     }
-    const columns = t.columns.filter((c) => !t.key.includes(c) && (replace || row[c.name] !== undefined))
+    const fields = t.columns.filter((c) => !t.key.includes(c))
+    // a replacement names every field (null to empty one); a field left out would be lost unasked
+    const missing = replace ? fields.filter((c) => row[c.name] === undefined).map((c) => c.name) : []
+    if (missing.length) throw badRequest(`PUT replaces the whole entity: give ${missing.join(', ')} too, or change single fields with MERGE`)
+    const columns = fields.filter((c) => row[c.name] !== undefined)
     if (columns.length === 0) return
     const where = whereClause(key)
     const values = columns.map((c) => toStored(c, row[c.name]))
@@ -288,20 +297,13 @@ const catalogue: Writer = {
   },
 }
 
-/** The only sets the app writes; every other set is read-only. */
-const writers: Readonly<Record<string, Writer>> = {
-  QL_Store_HinhAnh: { insert: insertPhoto },
-  DM_LoaiKhachHang: catalogue,
-}
-
 /** `readBody` is called only once the write is known to be allowed. */
 export async function writeEntity(
-  db: Db, set: string, user: UserRow, method: WriteMethod, predicate: string | undefined, readBody: () => Promise<unknown>,
-  photos: PhotoFiles,
+  ctx: OperationContext, writers: ReadonlyMap<string, Writer>, set: string, method: WriteMethod, predicate: string | undefined,
+  readBody: () => Promise<unknown>,
 ): Promise<WriteResult> {
   const t = tableOf(set)
-  const writer = writers[set]
-  const ctx = { db, user, photos }
+  const writer = writers.get(set)
   const readOnly = () => new ODataError(403, `${set} cannot be changed through this service`)
   if (method === 'POST') {
     if (!writer?.insert) throw readOnly()

@@ -10,7 +10,7 @@ export const defaultOrigins = 'http://localhost:*,http://127.0.0.1:*,capacitor:/
 /** What `createService` needs. */
 export interface ServiceSettings {
   allowedOrigins: readonly OriginRule[]
-  /** The service's clock: `GetTime`, today's date. */
+  /** The service's clock: `GetTime`, today's date, and the times of the sign-in limits. */
   clock?: Clock
 }
 

@@ -6,11 +6,13 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Clock } from '../src/app/clock'
 import { createService } from './app'
 import { startOfDay } from './dates'
 import type { Operation } from './operations'
 import { createSchema, type Db } from './schema'
 import { seedDatabase } from './seed/index'
+import type { Writer } from './sets'
 import { parseOriginRules } from './settings'
 
 export const demoPassword = 'demo-Pass 1'
@@ -32,14 +34,21 @@ export interface RunningService {
   close(): Promise<void>
 }
 
-export async function startService(options: { operations?: readonly Operation[] } = {}): Promise<RunningService> {
+export interface ServiceOverrides {
+  operations?: readonly Operation[]
+  writers?: readonly Writer[]
+  /** The service's clock; `fixedNow` by default. */
+  clock?: Clock
+}
+
+export async function startService(options: ServiceOverrides = {}): Promise<RunningService> {
   const db = new Database(':memory:')
   createSchema(db)
   seedDatabase(db, { today: startOfDay(fixedNow), demoPassword })
   const photosDir = mkdtempSync(join(tmpdir(), 'orvix-photos-'))
   const { data, photos } = createService({
-    db, photosDir, operations: options.operations,
-    settings: { allowedOrigins: parseOriginRules('http://localhost:*,capacitor://localhost'), clock: { now: () => fixedNow } },
+    db, photosDir, operations: options.operations, writers: options.writers,
+    settings: { allowedOrigins: parseOriginRules('http://localhost:*,capacitor://localhost'), clock: options.clock ?? { now: () => fixedNow } },
   })
   const listen = (fetch: typeof data.fetch) => new Promise<{ server: ReturnType<typeof serve>; port: number }>((resolve) => {
     const server = serve({ fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => resolve({ server, port: info.port }))

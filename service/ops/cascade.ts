@@ -2,10 +2,10 @@
 // caller may see. The lists asked with a user number and group answer only for the signed-in user;
 // the variants without them answer for the caller too, so no list ever shows more than the scope.
 // Areas come in their catalogue order, provinces and distributors by name.
+import { storeType } from '../codes'
 import { defineOperation, refuse, type OperationContext } from '../operations'
 import { prepared } from '../schema'
 import { ALL, listParam, scopeOf, visibilityOf } from '../scope'
-import { distributorType } from '../seed/base'
 
 /** The lists are asked for the signed-in user; another number or group is refused. */
 function ownUser(ctx: OperationContext, NguoiDung: number, NhomNguoiDung?: number): void {
@@ -42,7 +42,7 @@ interface DistributorRow { Store: number; MaStore: string; TenStore: string; MaT
 
 function distributors(ctx: OperationContext, province: string): DistributorRow[] {
   const rows = prepared(ctx.db, distributorsSql).all({
-    distributor: distributorType, all: ALL, province, own: listParam(visibilityOf(ctx.db, ctx.user).stores()),
+    distributor: storeType.distributor, all: ALL, province, own: listParam(visibilityOf(ctx.db, ctx.user).stores()),
   }) as DistributorRow[]
   return rows.sort((a, b) => byName.compare(a.TenStore, b.TenStore) || a.Store - b.Store)
 }

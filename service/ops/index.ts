@@ -1,12 +1,15 @@
-// Every operation the service offers: one line per screen family.
+// Every operation and every entity-set write the service offers: one line per screen family.
 import type { Operation } from '../operations'
+import type { Writer } from '../sets'
 import { accountOperations } from './account'
 import { cascadeOperations } from './cascade'
+import { catalogueWriters } from './catalogue'
 import { customerOperations } from './customers'
 import { salesOperations } from './sales'
 import { staffOperations } from './staff'
 import { stockOperations } from './stock'
 import { storeOperations } from './stores'
+import { visitWriters } from './visit'
 import { workResultOperations } from './workresults'
 
 export const operations: readonly Operation[] = [
@@ -18,4 +21,9 @@ export const operations: readonly Operation[] = [
   ...stockOperations,
   ...workResultOperations,
   ...storeOperations,
+]
+
+export const writers: readonly Writer[] = [
+  ...visitWriters,
+  ...catalogueWriters,
 ]

@@ -2,11 +2,10 @@
 // check-ins per position, and the lists of the absent, those on leave, those working a make-up day
 // and those without uniform. A staff member counts where the store of their day lies; an approved
 // leave request for the day counts as leave whatever the attendance says.
+import { attendance, position } from '../codes'
 import { localDateTime } from '../dates'
 import { defineOperation, refuse, type OperationContext } from '../operations'
 import { prepared } from '../schema'
-import { attendance } from '../seed/reports'
-import { position } from '../seed/base'
 import { chon, dayText, distributorScope, selectionParams, storeNumber, type Selection } from './selection'
 
 /** The positions of the field staff, in the order the answers list them. */

@@ -1,8 +1,8 @@
 // How the retail stores of an area, or of one of its provinces, divide among the store types.
 // Distributors are not counted: they are the stores' suppliers, not stores of the area.
+import { storeType } from '../codes'
 import { defineOperation } from '../operations'
 import { prepared } from '../schema'
-import { distributorType } from '../seed/base'
 import { chon, selectionParams } from './selection'
 
 const countsSql = `WITH ${chon}
@@ -19,7 +19,7 @@ export const storeOperations = [
       const counts = new Map((prepared(ctx.db, countsSql).all(selectionParams(ctx.db, ctx.user, sel)) as { LoaiStore: number; SoLuong: number }[])
         .map((r) => [r.LoaiStore, r.SoLuong]))
       const types = prepared(ctx.db, 'SELECT LoaiStore, TenLoaiStore FROM "DM_LoaiStore" WHERE LoaiStore <> ? ORDER BY LoaiStore')
-        .all(distributorType) as { LoaiStore: number; TenLoaiStore: string }[]
+        .all(storeType.distributor) as { LoaiStore: number; TenLoaiStore: string }[]
       return types.map((t) => ({ LoaiStore: t.LoaiStore, TenLoaiStore: t.TenLoaiStore, SoLuong: counts.get(t.LoaiStore) ?? 0 }))
     },
   }),

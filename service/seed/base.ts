@@ -7,23 +7,14 @@
 // QL_Store_NguoiDung, QL_LichLamViec_XinDoi and the svc_ tables. Family seeds add their own rows
 // and leave these tables' rows as they are.
 //
-// Distributors are QL_Store rows with LoaiStore 1 (`distributorType`); retail stores have LoaiStore
-// 2, or 3 for flagship stores. svc_store_npp names the distributor of every retail store.
+// Distributors are QL_Store rows of `storeType.distributor`; retail stores are `retail`, or
+// `flagship` for flagship stores. svc_store_npp names the distributor of every retail store.
 import { hashPassword } from '../auth'
+import { group, position, storeType } from '../codes'
 import { addDays, localDateTime } from '../dates'
 import { insertRow, type Db } from '../schema'
-import type { SeedContext, SeedModule } from './index'
 import type { Random } from './random'
-
-export const distributorType = 1
-export const retailType = 2
-export const flagshipType = 3
-
-/** Staff and user groups. */
-export const group = { teamLeader: 1, na: 2, pmArea: 3, pmNational: 4, accountant: 5, pmDistributor: 6, pgm: 7 } as const
-
-/** Position codes (`MaChucVu`); "03" is the team leaders' code that the approval lists ask for. */
-export const position = { manager: '01', accountant: '02', teamLeader: '03', na: '04', pgm: '05' } as const
+import type { SeedContext, SeedModule } from './types'
 
 export interface DemoAccount { TAIKHOAN: string; NGUOIDUNG: number; HOTEN: string; NHOMNGUOIDUNG: number; note: string }
 
@@ -131,14 +122,15 @@ function run(db: Db, { today, demoPassword, random: r }: SeedContext): void {
     ins('DM_TinhThanhPho', { MaTinhThanhPho: p.code, TenTinhThanhPho: p.name, MaQuyUoc: p.plate, MaKhuVuc: p.area })
     p.districts.forEach(([name], i) => ins('DM_QuanHuyen', { MaQuanHuyen: `${p.code}${pad(i + 1, 2)}`, TenQuanHuyen: name, MaQuyUoc: `${p.plate}${i + 1}` }))
   }
-  for (const [LoaiStore, TenLoaiStore] of [[distributorType, 'Nhà phân phối'], [retailType, 'Cửa hàng bán lẻ'], [flagshipType, 'Cửa hàng flagship']] as const) {
+  for (const [LoaiStore, TenLoaiStore] of [[storeType.distributor, 'Nhà phân phối'], [storeType.retail, 'Cửa hàng bán lẻ'], [storeType.flagship, 'Cửa hàng flagship']] as const) {
     ins('DM_LoaiStore', { LoaiStore, TenLoaiStore })
   }
   for (const [NhanHang, TenNhanHang] of [['VEL', 'Velkor'], ['BRN', 'Brenmoor'], ['HWQ', 'HWQ']]) ins('DM_LoaiNhanHang', { NhanHang, TenNhanHang })
   for (const [MaChucVu, TenChucVu] of [[position.manager, 'Quản lý'], [position.accountant, 'Kế toán'], [position.teamLeader, 'Team Leader'], [position.na, 'NA'], [position.pgm, 'PGM']]) {
     ins('DM_ChucVu', { MaChucVu, TenChucVu })
   }
-  for (const [NHOMNGUOIDUNG, TENNHOMNGUOIDUNG] of [[1, 'Team Leader'], [2, 'NA'], [3, 'Quản lý khu vực'], [4, 'Quản lý toàn quốc'], [5, 'Kế toán'], [6, 'Quản lý nhà phân phối'], [7, 'PGM']] as const) {
+  for (const [NHOMNGUOIDUNG, TENNHOMNGUOIDUNG] of [[group.teamLeader, 'Team Leader'], [group.na, 'NA'], [group.pmArea, 'Quản lý khu vực'], [group.pmNational, 'Quản lý toàn quốc'],
+    [group.accountant, 'Kế toán'], [group.pmDistributor, 'Quản lý nhà phân phối'], [group.pgm, 'PGM']] as const) {
     ins('HT_NHOMNGUOIDUNG', { NHOMNGUOIDUNG, TENNHOMNGUOIDUNG, ISDEL: false })
   }
   for (const [NhomHinhAnh, TenNhomHinhAnh] of [[1, 'Check-in Team Leader'], [2, 'Check-in NA'], [3, 'Check-in quản lý khu vực'], [4, 'Check-in quản lý toàn quốc'], [6, 'Check-in quản lý nhà phân phối'], [7, 'Hình nhân sự'], [8, 'Hình POSM']] as const) {
@@ -197,7 +189,7 @@ function run(db: Db, { today, demoPassword, random: r }: SeedContext): void {
       const brand = `${r.pick(nameWords)} ${r.pick(nameWords)}`
       const nppJoined = addDays(today, -r.int(900, 2500))
       ins('QL_Store', {
-        Store: npp, MaStore: `NPP${p.code}${pad(d + 1, 2)}`, TenStore: `Nhà phân phối ${brand}`, LoaiStore: distributorType,
+        Store: npp, MaStore: `NPP${p.code}${pad(d + 1, 2)}`, TenStore: `Nhà phân phối ${brand}`, LoaiStore: storeType.distributor,
         NguoiQuanLy: personName(r).HoTen, Email: `lienhe@${ascii(brand)}.vn`, DienThoaiDiDong: mobile(r), DienThoaiCoDinh: `02${digits(r, 9)}`,
         DiaChi: `${r.int(1, 500)} ${r.pick(streets)}, ${hq[0]}, ${p.name}`, MaTinhThanhPho: p.code,
         MaQuanHuyen: `${p.code}${pad(p.districts.indexOf(hq) + 1, 2)}`, Location: nearby(r, hq),
@@ -219,7 +211,7 @@ function run(db: Db, { today, demoPassword, random: r }: SeedContext): void {
         ins('QL_Store', {
           Store, MaStore: `CH${pad(Store, 5)}`,
           TenStore: `${r.pick(['Cửa hàng sơn', 'Đại lý sơn', 'Cửa hàng VLXD', 'Sơn'])} ${r.pick(nameWords)} ${r.pick(nameWords)}`,
-          LoaiStore: r.chance(0.08) ? flagshipType : retailType, NguoiQuanLy: owner.HoTen,
+          LoaiStore: r.chance(0.08) ? storeType.flagship : storeType.retail, NguoiQuanLy: owner.HoTen,
           DienThoaiDiDong: mobile(r), DiaChi: `${r.int(1, 500)} ${r.pick(streets)}, ${district[0]}, ${p.name}`,
           MaTinhThanhPho: p.code, MaQuanHuyen: `${p.code}${pad(di + 1, 2)}`, Location: nearby(r, district),
           MoTa: 'Cửa hàng bán lẻ sơn và vật liệu xây dựng', Ngay1: day(joined), NgayThamGia: day(joined),

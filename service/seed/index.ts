@@ -3,24 +3,9 @@
 import type { Db } from '../schema'
 import { localDateTime } from '../dates'
 import { baseSeed } from './base'
-import { createRandom, type Random } from './random'
+import { createRandom } from './random'
 import { reportsSeed } from './reports'
-
-export interface SeedContext {
-  /** The day the data is dated from, at 00:00 local time. */
-  readonly today: Date
-  /** The password of the demo accounts. */
-  readonly demoPassword: string
-  /** This module's own deterministic sequence. */
-  readonly random: Random
-}
-
-export interface SeedModule {
-  readonly name: string
-  /** `CREATE TABLE IF NOT EXISTS svc_...` statements of the family's own tables, run on every start. */
-  readonly tables?: readonly string[]
-  run(db: Db, ctx: SeedContext): void
-}
+import type { SeedModule } from './types'
 
 export const seeds: readonly SeedModule[] = [
   baseSeed,

@@ -10,20 +10,17 @@
 //
 // Tables filled here: QL_Store (the small distributors), DM_NhomSanPham, QL_SanPham,
 // QL_Store_KhachHang_Ngay, QL_Store_KhachHang_KeHoach and the svc_ tables below.
+import { attendance, group, position, storeType } from '../codes'
 import { addDays, localDateTime } from '../dates'
 import type { Db } from '../schema'
-import { distributorType, group, position } from './base'
-import type { SeedContext, SeedModule } from './index'
 import type { Random } from './random'
+import type { SeedContext, SeedModule } from './types'
 
 /** The province of the long distributor list, and how many distributors it holds in all. */
 export const longList = { province: 'BDU', distributors: 2000 } as const
 
 /** Days of staff attendance, visits and work results before the seed's day (which has them too). */
 export const staffDays = 90
-
-/** Attendance states (`svc_chamcong.TrangThai`). */
-export const attendance = { present: 1, absent: 2, leave: 3, offShift: 4 } as const
 
 const tables = [
   // sales of a retail store on one day, per brand, in dong (the daily sales set carries no brand)
@@ -35,8 +32,8 @@ const tables = [
   // a lot of one product received by a store from its distributor; it sells evenly over SoNgayBanHet days
   `CREATE TABLE IF NOT EXISTS svc_lonhap (Store INTEGER NOT NULL, SanPham INTEGER NOT NULL, NgayNhap TEXT NOT NULL,
      SoLuong INTEGER NOT NULL, SoNgayBanHet INTEGER NOT NULL, PRIMARY KEY (Store, SanPham, NgayNhap)) WITHOUT ROWID`,
-  // a field staff member's day: the store of the day, the attendance state (1 present, 2 absent,
-  // 3 on leave, 4 off shift), a make-up day, and whether the uniform was missing
+  // a field staff member's day: the store of the day, the attendance state (`attendance` of the
+  // domain codes), a make-up day, and whether the uniform was missing
   `CREATE TABLE IF NOT EXISTS svc_chamcong (Ngay TEXT NOT NULL, NhanSu INTEGER NOT NULL, Store INTEGER NOT NULL,
      TrangThai INTEGER NOT NULL, LamBu INTEGER NOT NULL, KhongDongPhuc INTEGER NOT NULL, PRIMARY KEY (Ngay, NhanSu)) WITHOUT ROWID`,
   `CREATE INDEX IF NOT EXISTS svc_idx_chamcong_store ON svc_chamcong (Ngay, Store)`,
@@ -135,14 +132,14 @@ function shuffle<T>(r: Random, items: T[]): T[] {
 
 function seedLongList(db: Db, r: Random, today: Date): void {
   const { province, distributors } = longList
-  const have = (db.prepare('SELECT count(*) AS n FROM "QL_Store" WHERE LoaiStore = ? AND MaTinhThanhPho = ?').get(distributorType, province) as { n: number }).n
+  const have = (db.prepare('SELECT count(*) AS n FROM "QL_Store" WHERE LoaiStore = ? AND MaTinhThanhPho = ?').get(storeType.distributor, province) as { n: number }).n
   if (have >= distributors) return
   const provinceName = (db.prepare('SELECT TenTinhThanhPho AS n FROM "DM_TinhThanhPho" WHERE MaTinhThanhPho = ?').get(province) as { n: string }).n
   // a point of each district where the base placed a store, so the new ones stand on land nearby
   const districts = db.prepare(`SELECT d.MaQuanHuyen AS code, d.TenQuanHuyen AS name, min(s.Location) AS loc FROM "DM_QuanHuyen" d
     JOIN "QL_Store" s ON s.MaQuanHuyen = d.MaQuanHuyen WHERE s.MaTinhThanhPho = ? GROUP BY d.MaQuanHuyen ORDER BY d.MaQuanHuyen`)
     .all(province) as { code: string; name: string; loc: string }[]
-  const taken = new Set((db.prepare('SELECT TenStore AS n FROM "QL_Store" WHERE LoaiStore = ?').all(distributorType) as { n: string }[]).map((x) => x.n))
+  const taken = new Set((db.prepare('SELECT TenStore AS n FROM "QL_Store" WHERE LoaiStore = ?').all(storeType.distributor) as { n: string }[]).map((x) => x.n))
   const names: string[] = []
   for (const kind of firmKinds) for (const a of firmWords) for (const b of firmWords) if (a !== b) names.push(`${kind} ${a} ${b}`)
   const free = shuffle(r, names).filter((n) => !taken.has(n))
@@ -156,7 +153,7 @@ function seedLongList(db: Db, r: Random, today: Date): void {
     const [lat, lng] = d.loc.split(',').map(Number)
     const joined = localDateTime(addDays(today, -r.int(20, 900)))
     insert.run(
-      first + i, `NPP${province}${String(have + i + 1).padStart(4, '0')}`, free[i], distributorType,
+      first + i, `NPP${province}${String(have + i + 1).padStart(4, '0')}`, free[i], storeType.distributor,
       `09${String(r.int(0, 99_999_999)).padStart(8, '0')}`, `${r.int(1, 900)} ${r.pick(streets)}, ${d.name}, ${provinceName}`,
       province, d.code, `${(lat + (r.next() * 2 - 1) * 0.012).toFixed(6)},${(lng + (r.next() * 2 - 1) * 0.012).toFixed(6)}`,
       'Nhà phân phối nhỏ, chưa có cửa hàng trực thuộc', joined, joined, r.pick(['VEL', 'BRN', 'HWQ']),
@@ -186,7 +183,7 @@ function seedStoreFigures(db: Db, r: Random, today: Date): void {
   for (const s of stores) {
     const joined = s.NgayThamGia.slice(0, 10) + 'T00:00:00'
     const own = brandOf[s.NhanHang ?? ''] ?? 'VX'
-    const scale = between(r, 0.55, 1.6) * (s.LoaiStore === 3 ? 1.9 : 1)
+    const scale = between(r, 0.55, 1.6) * (s.LoaiStore === storeType.flagship ? 1.9 : 1)
     // the store's own brand sells best
     const share: Record<BrandCode, number> = { VX: 0.25, BZ: 0.25, HWQ: 0.25 }
     share[own] = 0.5

@@ -1,0 +1,20 @@
+// The shape of a seed module, apart from the list that runs them, so that modules and the list
+// do not import each other.
+import type { Db } from '../schema'
+import type { Random } from './random'
+
+export interface SeedContext {
+  /** The day the data is dated from, at 00:00 local time. */
+  readonly today: Date
+  /** The password of the demo accounts. */
+  readonly demoPassword: string
+  /** This module's own deterministic sequence. */
+  readonly random: Random
+}
+
+export interface SeedModule {
+  readonly name: string
+  /** `CREATE TABLE IF NOT EXISTS svc_...` statements of the family's own tables, run on every start. */
+  readonly tables?: readonly string[]
+  run(db: Db, ctx: SeedContext): void
+}
