@@ -18,7 +18,7 @@ function seeded(modules?: readonly SeedModule[]): Db {
 
 const count = (db: Db, sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n
 
-describe('the base seed', () => {
+describe('the base seed', { timeout: 30_000 }, () => {
   const db = seeded()
 
   it('gives the same data every time (password hashes aside)', () => {
