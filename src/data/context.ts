@@ -6,7 +6,7 @@ import { forever, type Lifetime } from './lifetime'
 import { encodeComponent, keyPredicate, queryString, type Keys, type Literal } from './literal'
 import type { ContextFailure, Notices } from './notices'
 import { entityKey, objectLink, recordTypeOf, type EntityRecord, type JsonObject, type ObjectLink } from './records'
-import { send, type Answer, type Credentials, type Fetch, type RequestFailure } from './requests'
+import { send, unwrapValue, type Answer, type Credentials, type Fetch, type RequestFailure } from './requests'
 
 export type ContextAnswer<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: ContextFailure }
 
@@ -57,10 +57,6 @@ export function contextFailure(f: RequestFailure): ContextFailure {
   return { message, httpStatus: f.status }
 }
 
-function unwrap(body: unknown): unknown {
-  return body !== null && typeof body === 'object' && 'value' in body ? (body as { value: unknown }).value : body
-}
-
 export function createDataContext(options: DataContextOptions): DataContext {
   const { credentials, fetch = (u, i) => globalThis.fetch(u, i), timeoutMs = contextTimeoutMs } = options
   const rootOf = typeof options.root === 'function' ? options.root : () => options.root as string
@@ -100,17 +96,17 @@ export function createDataContext(options: DataContextOptions): DataContext {
             if (page > 0) options.push(`$skip=${page * pageSize}`)
           }
           const a = await call<unknown>('GET', rootOf() + set + (options.length ? '?' + options.join('&') : ''))
-          return a.ok ? { ok: true, value: ((unwrap(a.value) as JsonObject[]) ?? []).map((row) => new Type(row)) } : a
+          return a.ok ? { ok: true, value: ((unwrapValue(a.value) as JsonObject[]) ?? []).map((row) => new Type(row)) } : a
         },
         async byKey(key) {
           const a = await call<JsonObject>('GET', at(key))
-          return a.ok ? { ok: true, value: new Type(unwrap(a.value) as JsonObject) } : a
+          return a.ok ? { ok: true, value: new Type(unwrapValue(a.value) as JsonObject) } : a
         },
         async insert(record) {
           const a = await call<JsonObject>('POST', rootOf() + set, bodyOf(record))
           if (!a.ok) return a
           modified(set)
-          return { ok: true, value: new Type(unwrap(a.value) as JsonObject) }
+          return { ok: true, value: new Type(unwrapValue(a.value) as JsonObject) }
         },
         async update(key, record) {
           const a = await call<void>('MERGE', at(key), bodyOf(record))
@@ -136,7 +132,7 @@ export function createDataContext(options: DataContextOptions): DataContext {
       get root() { return rootOf() },
       async get<T>(operation: string, keys: Keys = []) {
         const a = await call<unknown>('GET', rootOf() + operation + queryString(keys))
-        return (a.ok ? { ok: true, value: unwrap(a.value) } : a) as ContextAnswer<T>
+        return (a.ok ? { ok: true, value: unwrapValue(a.value) } : a) as ContextAnswer<T>
       },
       store,
       objectLink,
