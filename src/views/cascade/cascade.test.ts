@@ -52,10 +52,14 @@ const expected: Record<CascadeScreen, Expected> = {
   lichpgm: schedule(P2),
   duyetdoistore: noDistributor({ ...report(null), first: false, none: ['@QMT', '@QMT', null] }),
 }
-const screens = Object.keys(expected) as CascadeScreen[]
+const screens: readonly CascadeScreen[] = [
+  'doanhso', 'thongkekhachhang', 'thongkenhansu', 'thongketonkho', 'ThongKeKetQua', 'thongkestore', 'danhsachstore',
+  'bando', 'bandoteam', 'map', 'lichteam', 'lichna', 'lichpgm', 'duyetdoistore',
+]
 
 it('has one row for each of the fourteen screens', () => {
   expect(Object.keys(cascadeInstances).sort()).toEqual([...screens].sort())
+  expect(Object.keys(expected).sort()).toEqual([...screens].sort())
 })
 
 describe.each(screens)('%s', (screen) => {
