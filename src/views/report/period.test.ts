@@ -34,11 +34,11 @@ describe('months of the year', () => {
 })
 
 it('draws the period as a doughnut of its two slices', () => {
-  expect(periodDoughnut(new Date(2020, 4, 15), 'month', 2020, 5)).toEqual({
+  expect(periodDoughnut(new Date(2020, 4, 15), 2020, 5)).toEqual({
     title: 'Thống kê thời gian thực hiện', doughnut: true,
     slices: [{ name: 'Ngày đã đi làm', value: 13 }, { name: 'Ngày còn lại', value: 13 }],
   })
-  expect(periodDoughnut(new Date(2020, 4, 15), 'year', 2020, 0).slices).toEqual([
+  expect(periodDoughnut(new Date(2020, 4, 15), 2020, null).slices).toEqual([
     { name: 'Số tháng đã làm', value: 5 }, { name: 'Tháng còn lại', value: 7 },
   ])
 })

@@ -48,9 +48,9 @@ export function timeDoughnut(slices: readonly TimeSlice[]): PieChartProps {
   return { title: doughnutTitle, slices: slices.map((s) => ({ name: s.TieuDe, value: s.Value })), doughnut: true }
 }
 
-/** The doughnut of a period: working days of the month, or months of the year. */
-export const periodDoughnut = (today: Date, mode: PeriodMode, year: number, month: number): PieChartProps =>
-  timeDoughnut(mode === 'month' ? CountingDate(today, year, month) : monthsOfYear(today, year))
+/** The doughnut of a period: the working days of a month, or, without a month, the months of the year. */
+export const periodDoughnut = (today: Date, year: number, month: number | null): PieChartProps =>
+  timeDoughnut(month === null ? monthsOfYear(today, year) : CountingDate(today, year, month))
 
 // ---- Month and year choices ------------------------------------------------------------------
 

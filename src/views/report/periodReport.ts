@@ -85,7 +85,7 @@ export function periodReport({ app, request, notices, clock }: ScreenDeps, { ope
       if (!answer.ok) return notices.detail(answer) // chart and doughnut keep what they showed
       barChart.value = draw.chart(answer.value[0], mode)
       // the time of the period these figures are for: the month and year of this press
-      doughnut.value = periodDoughnut(clock.now(), mode, year, month ?? 0)
+      doughnut.value = periodDoughnut(clock.now(), year, mode === 'month' ? month : null)
     })
     const drawBreakdown = breakdownAnswer.take(getRows(request, app.Link2, breakdownOp, breakdownKeys)).then((answer) => {
       if (!answer.ok) return notices.detail(answer)
