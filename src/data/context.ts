@@ -6,7 +6,7 @@ import { forever, type Lifetime } from './lifetime'
 import { encodeComponent, keyPredicate, queryString, type Keys, type Literal } from './literal'
 import type { ContextFailure, Notices } from './notices'
 import { entityKey, objectLink, recordTypeOf, type EntityRecord, type JsonObject, type ObjectLink } from './records'
-import { send, type Answer, type Credentials, type Fetch, type RequestFailure } from './requests'
+import { send, unwrapValue, type Answer, type Credentials, type Fetch, type RequestFailure } from './requests'
 
 export type ContextAnswer<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: ContextFailure }
 
@@ -55,10 +55,6 @@ export interface DataContextOptions {
 export function contextFailure(f: RequestFailure): ContextFailure {
   const message = f.serviceMessage ?? (f.kind === 'timeout' ? 'timeout' : f.status === 0 ? 'Không kết nối được dịch vụ dữ liệu' : `${f.status} ${f.statusText}`)
   return { message, httpStatus: f.status }
-}
-
-function unwrap(body: unknown): unknown {
-  return body !== null && typeof body === 'object' && 'value' in body ? (body as { value: unknown }).value : body
 }
 
 /** Shown when a paged answer points outside the data service, where the account must not go. */
@@ -127,7 +123,7 @@ export function createDataContext(options: DataContextOptions): DataContext {
           for (;;) {
             const a = await call<unknown>('GET', url)
             if (!a.ok) return a
-            const pageRows = unwrap(a.value)
+            const pageRows = unwrapValue(a.value)
             if (Array.isArray(pageRows)) rows.push(...(pageRows as JsonObject[]))
             const link = nextLinkOf(a.value)
             const done = link === undefined || !Array.isArray(pageRows) || pageRows.length === 0 || (pageSize !== undefined && rows.length >= pageSize)
@@ -144,13 +140,13 @@ export function createDataContext(options: DataContextOptions): DataContext {
         },
         async byKey(key) {
           const a = await call<JsonObject>('GET', at(key))
-          return a.ok ? { ok: true, value: new Type(unwrap(a.value) as JsonObject) } : a
+          return a.ok ? { ok: true, value: new Type(unwrapValue(a.value) as JsonObject) } : a
         },
         async insert(record) {
           const a = await call<JsonObject>('POST', rootOf() + set, bodyOf(record))
           if (!a.ok) return a
           modified(set)
-          return { ok: true, value: new Type(unwrap(a.value) as JsonObject) }
+          return { ok: true, value: new Type(unwrapValue(a.value) as JsonObject) }
         },
         async update(key, record) {
           const a = await call<void>('MERGE', at(key), bodyOf(record))
@@ -176,7 +172,7 @@ export function createDataContext(options: DataContextOptions): DataContext {
       get root() { return rootOf() },
       async get<T>(operation: string, keys: Keys = []) {
         const a = await call<unknown>('GET', rootOf() + operation + queryString(keys))
-        return (a.ok ? { ok: true, value: unwrap(a.value) } : a) as ContextAnswer<T>
+        return (a.ok ? { ok: true, value: unwrapValue(a.value) } : a) as ContextAnswer<T>
       },
       store,
       objectLink,

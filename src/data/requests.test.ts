@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { hang, httpError, offline, recordingService, value } from '../../tests/fakes/service'
 import { text } from './literal'
-import { basicAuthorization, createRequester } from './requests'
+import { basicAuthorization, createRequester, getRows } from './requests'
 
 const root = 'http://svc.test:8080/CustomService.svc/'
 
@@ -38,6 +38,24 @@ describe('direct requests', () => {
     expect(entity).toEqual({ ok: true, value: { TAIKHOAN: ' x ', NHOMNGUOIDUNG: 4 } })
     expect(service.requests[1].url).toBe(root + 'HT_NGUOIDUNG(%27%20x%20%27)')
     expect(service.requests[1].headers.Authorization).toBe(basicAuthorization({ UserName: ' x ', Password: 'p' }))
+  })
+
+  it.each([
+    ['a list', value([{ A: 1 }]), [{ A: 1 }]],
+    ['an empty list', value([]), []],
+    ['a single value', value(3), []],
+    ['an empty body', { status: 204 }, []],
+    ['an object without value', { body: { A: 1 } }, []],
+  ])('the list form hands back rows or an empty list: %s', async (_name, reply, rows) => {
+    const { service, request } = setup()
+    service.on('Op', reply)
+    expect(await getRows(request, root, 'Op')).toEqual({ ok: true, value: rows })
+  })
+
+  it('the list form hands a failure on as it came', async () => {
+    const { service, request } = setup()
+    service.on('Op', httpError(404, 'Not Found'))
+    expect(await getRows(request, root, 'Op')).toEqual(await request.get(root, 'Op'))
   })
 
   it.each([

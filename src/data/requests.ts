@@ -116,15 +116,29 @@ export async function send(options: SendOptions): Promise<Answer<unknown>> {
   }
 }
 
-function valueMember(body: unknown): unknown {
+/** The service wraps collections and single values in `value`; anything else is taken as it is. */
+export function unwrapValue(body: unknown): unknown {
   return body !== null && typeof body === 'object' && 'value' in body ? (body as { value: unknown }).value : body
+}
+
+/** The rows of an answer that should hold a list; an answer without one holds no rows. */
+export function rowsOf<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** The list form of `get`: the answer's rows, or an empty list when it holds none. */
+export async function getRows<T = Record<string, unknown>>(
+  request: Pick<Requester, 'get'>, root: string, operation: string, keys?: Keys,
+): Promise<Answer<T[]>> {
+  const answer = await request.get<unknown>(root, operation, keys)
+  return answer.ok ? { ok: true, value: rowsOf<T>(answer.value) } : answer
 }
 
 export function createRequester({ credentials, fetch = (u, i) => globalThis.fetch(u, i), timeoutMs = directTimeoutMs }: RequesterOptions): Requester {
   return {
     async get<T>(root: string, operation: string, keys: Keys = []) {
       const answer = await send({ method: 'GET', url: root + operation + queryString(keys), credentials: credentials(), fetch, timeoutMs })
-      return (answer.ok ? { ok: true, value: valueMember(answer.value) } : answer) as Answer<T>
+      return (answer.ok ? { ok: true, value: unwrapValue(answer.value) } : answer) as Answer<T>
     },
     async byKey<T>(root: string, set: string, key: Literal | Keys, as?: Credentials) {
       const answer = await send({ method: 'GET', url: root + set + keyPredicate(key), credentials: as ?? credentials(), fetch, timeoutMs })

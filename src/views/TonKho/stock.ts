@@ -1,7 +1,7 @@
 // The stock fold shared by the area and store inventory screens: the service sends one record per
 // product, year and quarter, all records of a product next to each other; each run of one product
 // becomes a master row whose detail lists the run's years and quarters.
-import type { GridColumn } from '../doanhso/rules'
+import type { GridColumn } from '../../ui/types'
 
 export interface StockRecord {
   SanPham?: unknown
@@ -52,7 +52,7 @@ export function foldStock(records: readonly StockRecord[]): StockRow[] {
   return rows
 }
 
-export const stockColumns: readonly GridColumn[] = [
+export const stockColumns: readonly GridColumn<StockRow>[] = [
   { caption: 'Mã SP', field: 'MaSanPham', width: 70, align: 'left' },
   { caption: 'Tên SP', field: 'TenSanPham', align: 'left' },
   { caption: 'Nhập', field: 'NhapTuNhaPP', width: 50, align: 'left' },
@@ -66,5 +66,5 @@ export const stockDetail = {
     { caption: 'Năm', field: 'Nam', width: 50, align: 'left' },
     { caption: 'Quý', field: 'Quy', width: 50, align: 'left' },
     { caption: 'Số lượng tồn', field: 'SoLuongTon', align: 'left' },
-  ] as readonly GridColumn[],
+  ] as readonly GridColumn<StockEntry>[],
 } as const

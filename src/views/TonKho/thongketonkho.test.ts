@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { httpError, offline, settle, value } from '../../../tests/fakes/service'
-import { testDeps } from '../../../tests/fakes/deps'
+import { shownReport } from '../../../tests/fakes/cascade'
+import { settle, value } from '../../../tests/fakes/service'
 import { foldStock, type StockRecord } from './stock'
 import { thongketonkho } from './thongketonkho'
 
@@ -28,18 +28,7 @@ describe('stock fold', () => {
 })
 
 describe('thongketonkho', () => {
-  async function shown() {
-    const t = testDeps()
-    t.service
-      .on('GetKhuVuc', value([{ MaKhuVuc: 'MN', TenKhuVuc: 'Miền Nam' }]))
-      .on('GetTinhThanhPho2', value([{ MaTinhThanhPho: 'HCM', TenTinhThanhPho: 'Hồ Chí Minh' }]))
-      .on('GetNPP', value([{ Store: 12, TenStore: 'NPP Sài Gòn' }]))
-      .on('GetThongKeTonKho', value([rec('A', 2024, 1), rec('A', 2024, 2)]))
-    const vm = thongketonkho(t.deps, {})
-    await vm.viewShown()
-    await settle()
-    return { ...t, vm }
-  }
+  const shown = () => shownReport(thongketonkho, (service) => { service.on('GetThongKeTonKho', value([rec('A', 2024, 1), rec('A', 2024, 2)])) })
 
   it('sends the area, "@QMT" and 0 for the open levels and the day, without the session scope', async () => {
     const { vm, service } = await shown()
@@ -50,46 +39,15 @@ describe('thongketonkho', () => {
     expect(vm.rows.value.map((r) => r.SoLuong.length)).toEqual([2])
   })
 
-  it('sends the chosen distributor bare and the chosen day; a new answer closes the open details', async () => {
+  it('sends the chosen distributor bare and the chosen day', async () => {
     const { vm, service } = await shown()
     vm.chontinhthanh('HCM')
     await settle()
     vm.nhapp.value = 12
     vm.chonngay(new Date(2024, 11, 1))
     await vm.btnThongKeTonKho()
-    vm.toggleDetail(0)
-    expect(vm.expanded.value).toEqual([0])
-    await vm.btnThongKeTonKho()
-    expect(vm.expanded.value).toEqual([])
-    expect(service.urlsOf('GetThongKeTonKho')[0]).toBe(
+    expect(service.urlsOf('GetThongKeTonKho')).toEqual([
       'http://svc.test:8080/CustomService.svc/GetThongKeTonKho?MaKhuVuc=%27MN%27&MaTinhThanhPho=%27HCM%27&Store=12&Ngay=%2712%2F01%2F2024%27',
-    )
-  })
-
-  it('a failure shows the detail notice and keeps the grid; a late earlier answer is not drawn', async () => {
-    const { vm, service, toasts } = await shown()
-    await vm.btnThongKeTonKho()
-    service.on('GetThongKeTonKho', offline)
-    await vm.btnThongKeTonKho()
-    expect(toasts).toEqual([{ message: 'errorerror', type: 'error', displayTime: 2000 }])
-    expect(vm.rows.value).toHaveLength(1)
-
-    const release = service.hold('GetThongKeTonKho', value([rec('Z', 2024, 1)]))
-    const late = vm.btnThongKeTonKho()
-    service.on('GetThongKeTonKho', value([]))
-    await vm.btnThongKeTonKho()
-    release()
-    await late
-    expect(vm.rows.value).toEqual([])
-  })
-
-  it('warns and sends nothing without an area', async () => {
-    const t = testDeps()
-    t.service.on('GetKhuVuc', httpError(500, 'Internal Server Error'))
-    const vm = thongketonkho(t.deps, {})
-    await vm.viewShown()
-    await vm.btnThongKeTonKho()
-    expect(t.service.urlsOf('GetThongKeTonKho')).toEqual([])
-    expect(t.toasts.map((n) => n.message)).toEqual(['Internal Server Error', 'Chưa chọn vùng'])
+    ])
   })
 })

@@ -3,49 +3,37 @@
 import { ref } from 'vue'
 import type { ScreenParams } from '../../app/navigation'
 import type { ScreenDeps } from '../../app/screen'
+import { newest } from '../../data/lifetime'
 import { num, text } from '../../data/literal'
-import { createCascade } from '../cascade/cascade'
-import { reportDay } from '../cascade/reportDay'
+import { getRows } from '../../data/requests'
+import { dayReport } from '../report/reportDay'
 import { foldStock, stockColumns, stockDetail, type StockRecord, type StockRow } from './stock'
 
 export function thongketonkho(deps: ScreenDeps, _params: ScreenParams) {
-  const { app, request, notices, clock } = deps
-  const cascade = createCascade(deps, 'thongketonkho')
-  const { ngay, day, chonngay, showToday } = reportDay(clock)
+  const { app, request, notices } = deps
+  const { cascade, ngay, day, chonngay, viewShown } = dayReport(deps, 'thongketonkho')
+  const { areas: dataSource, area: makhuvuc, provinces: dataTinhThanh, province: matinhthanh, distributors: dataNPP, distributor: nhapp, chonkhuvuc, chontinhthanh } = cascade
   const columns = [...stockColumns]
+  // a new answer is a new grid: the details opened under the rows before close with them
   const rows = ref<StockRow[]>([])
-  /** The `ID`s of the rows whose detail is open; several may be. */
-  const expanded = ref<number[]>([])
-  let presses = 0
-
-  function toggleDetail(id: number) {
-    expanded.value = expanded.value.includes(id) ? expanded.value.filter((x) => x !== id) : [...expanded.value, id]
-  }
+  const stockAnswer = newest(ref(false))
 
   async function btnThongKeTonKho() {
     const area = cascade.requireArea()
     if (area === null) return
-    const mine = ++presses
     // the stock request carries no distributor scope of the session
-    const answer = await request.get<unknown>(app.Link2, 'GetThongKeTonKho', [
+    const answer = await stockAnswer.take(getRows<StockRecord>(request, app.Link2, 'GetThongKeTonKho', [
       ['MaKhuVuc', text(area)], ['MaTinhThanhPho', text(cascade.provinceValue())],
       ['Store', num(cascade.distributorValue())], ['Ngay', text(ngay.value)],
-    ])
-    if (mine !== presses) return
+    ]))
     if (!answer.ok) return notices.detail(answer) // the grid keeps its content
-    rows.value = foldStock(Array.isArray(answer.value) ? (answer.value as StockRecord[]) : [])
-    expanded.value = [] // open details close with the rows they belonged to
-  }
-
-  async function viewShown() {
-    showToday()
-    await cascade.load()
+    rows.value = foldStock(answer.value)
   }
 
   return {
-    ...cascade.state,
+    cascade, dataSource, makhuvuc, dataTinhThanh, matinhthanh, dataNPP, nhapp, chonkhuvuc, chontinhthanh,
     ngay, day, chonngay,
-    columns, rows, expanded, toggleDetail, detail: stockDetail,
+    columns, rows, detail: stockDetail, waiting: stockAnswer.waiting,
     btnThongKeTonKho,
     viewShown,
   }

@@ -1,12 +1,14 @@
 // The area filter: area, province inside the area, distributor inside the province. Choosing a row at
 // one level asks the service for the rows of the level below; the screen's own request then takes
-// the held codes, or the screen's none-value for a level left open. One piece, driven by a table
-// with one row per screen that carries it.
+// the held codes, or the screen's none-value for a level left open. One piece of one shape, driven
+// by a table with one row per screen that carries it; a screen's extra reactions are its options.
 import { computed, ref, type Ref, type WritableComputedRef } from 'vue'
 import type { ScreenDeps } from '../../app/screen'
 import { ALL } from '../../app/session'
+import { newest } from '../../data/lifetime'
 import { num, text, type Keys } from '../../data/literal'
 import { recordTypeOf } from '../../data/records'
+import { getRows, rowsOf } from '../../data/requests'
 
 export interface AreaRow { MaKhuVuc: string; TenKhuVuc: string }
 export interface ProvinceRow { MaTinhThanhPho: string; TenTinhThanhPho: string }
@@ -28,17 +30,6 @@ export interface Level<Op extends string> {
  *  all: the sentinel; refused: the screen refuses without one (its own notice); none: no hand-over. */
 export type AreaNone = 'held' | 'all' | 'refused' | 'none'
 
-export type Reaction = 'areaChanged' | 'provinceChanged' | 'areasArrived'
-
-export interface ReactionHandlers {
-  /** After a new area (not none) is held, before its provinces are asked for. */
-  areaChanged(area: string): void
-  /** After a new province (not none) is held, before its distributors are asked for. */
-  provinceChanged(province: string, area: string | null): void
-  /** Once the area list has been filled from a successful answer. */
-  areasArrived(): void
-}
-
 export interface CascadeInstance {
   area: Level<'GetKhuVuc'>
   province: Level<'GetTinhThanhPho2' | 'GetTinhThanhPho'>
@@ -48,13 +39,6 @@ export interface CascadeInstance {
   areaNone: AreaNone
   /** Sent for an open distributor level; null where the screen has no distributor level. */
   distributorNone: typeof ALL | 0 | null
-  /** The names the screen's page binds. */
-  areaList: 'dataSource' | 'dataSourceTT'
-  distributorList: 'dataNPP' | 'dataNhaPP' | 'dataNhaPhanPhoi' | null
-  distributorHeld: 'nhapp' | 'NhaPP' | null
-  distributorHandler: 'chonnhapp' | 'ChonNhaPP' | 'chonNPP' | null
-  /** The screen's own steps run on a change, besides loading the level below. */
-  reactions: readonly Reaction[]
 }
 
 const instance = <const T extends CascadeInstance>(row: T): T => row
@@ -65,76 +49,68 @@ const context = <Op extends string>(operation: Op, records?: Level<Op>['records'
 
 /** The three direct levels of the area reports, first area preselected. */
 const report = {
-  area: direct('GetKhuVuc'), province: direct('GetTinhThanhPho2'), distributor: direct('GetNPP'),
-  firstArea: true, areaNone: 'held', areaList: 'dataSource', distributorList: 'dataNPP',
-  distributorHeld: 'nhapp', distributorHandler: null, reactions: [],
+  area: direct('GetKhuVuc'), province: direct('GetTinhThanhPho2'), distributor: direct('GetNPP'), firstArea: true, areaNone: 'held',
 } as const
 
 /** The schedule screens: everything through the data context, nothing preselected, open levels sent as "@QMT" and 0. */
-const schedule = {
-  area: context('GetKhuVuc'), distributor: context('GetNhaPhanPhoi'),
-  firstArea: false, areaNone: 'all', distributorNone: 0, areaList: 'dataSourceTT',
-  distributorList: 'dataNhaPhanPhoi', distributorHeld: 'nhapp', distributorHandler: 'ChonNhaPP',
-} as const
+const schedule = { area: context('GetKhuVuc'), distributor: context('GetNhaPhanPhoi'), firstArea: false, areaNone: 'all', distributorNone: 0 } as const
 
-const noDistributor = { distributor: null, distributorNone: null, distributorList: null, distributorHeld: null, distributorHandler: null } as const
+const noDistributor = { distributor: null, distributorNone: null } as const
 
 export const cascadeInstances = {
   doanhso: instance({ ...report, distributorNone: ALL }),
-  thongkekhachhang: instance({ ...report, distributorNone: ALL, distributorList: 'dataNhaPP' }),
+  thongkekhachhang: instance({ ...report, distributorNone: ALL }),
   thongkenhansu: instance({ ...report, distributorNone: 0 }),
   thongketonkho: instance({ ...report, distributorNone: 0 }),
   ThongKeKetQua: instance({ ...report, distributorNone: 0 }),
-  thongkestore: instance({ ...report, ...noDistributor, reactions: ['areaChanged', 'provinceChanged'] }),
-  danhsachstore: instance({
-    ...report, areaNone: 'all', distributorNone: 0, areaList: 'dataSourceTT', distributorHandler: 'chonnhapp',
-  }),
+  thongkestore: instance({ ...report, ...noDistributor }),
+  danhsachstore: instance({ ...report, areaNone: 'all', distributorNone: 0 }),
   bando: instance({
     area: context('GetKhuVuc', 'DM_KhuVuc'), province: context('GetTinhThanhPho2', 'DM_TinhThanhPho'), distributor: direct('GetNPP'),
-    firstArea: false, areaNone: 'refused', distributorNone: 0, areaList: 'dataSource', distributorList: 'dataNPP',
-    distributorHeld: 'NhaPP', distributorHandler: 'chonNPP', reactions: [],
+    firstArea: false, areaNone: 'refused', distributorNone: 0,
   }),
-  bandoteam: instance({ ...schedule, province: context('GetTinhThanhPho'), reactions: [] }),
-  map: instance({
-    ...report, ...noDistributor, areaNone: 'none', areaList: 'dataSourceTT', reactions: ['areaChanged', 'provinceChanged'],
-  }),
-  lichteam: instance({ ...schedule, province: context('GetTinhThanhPho'), reactions: ['areasArrived'] }),
-  lichna: instance({ ...schedule, province: context('GetTinhThanhPho2'), reactions: [] }),
-  lichpgm: instance({ ...schedule, province: context('GetTinhThanhPho2'), reactions: [] }),
-  duyetdoistore: instance({
-    ...report, ...noDistributor, firstArea: false, areaNone: 'all', reactions: ['areasArrived'],
-  }),
+  bandoteam: instance({ ...schedule, province: context('GetTinhThanhPho') }),
+  map: instance({ ...report, ...noDistributor, areaNone: 'none' }),
+  lichteam: instance({ ...schedule, province: context('GetTinhThanhPho') }),
+  lichna: instance({ ...schedule, province: context('GetTinhThanhPho2') }),
+  lichpgm: instance({ ...schedule, province: context('GetTinhThanhPho2') }),
+  duyetdoistore: instance({ ...report, ...noDistributor, firstArea: false, areaNone: 'all' }),
 } satisfies Record<string, CascadeInstance>
 
 export type CascadeScreen = keyof typeof cascadeInstances
 type Row<S extends CascadeScreen> = (typeof cascadeInstances)[S]
 
-type Named<K, V> = K extends string ? { [P in K]: V } : unknown
+/** The screen's own steps on a change, besides loading the level below. */
+export interface CascadeReactions {
+  /** After a new area (not none) is held, before its provinces are asked for. */
+  areaChanged?(area: string): void
+  /** After a new province (not none) is held, before its distributors are asked for. */
+  provinceChanged?(province: string, area: string | null): void
+  /** Once the area list has been filled from a successful answer. */
+  areasArrived?(): void
+}
 
-/** What the page binds, under the screen's own names. Setting a held value counts as a change. */
-export type CascadeState<S extends CascadeScreen> =
-  & Named<Row<S>['areaList'], Ref<AreaRow[]>>
-  & {
-    makhuvuc: WritableComputedRef<string | null>
-    dataTinhThanh: Ref<ProvinceRow[]>
-    matinhthanh: WritableComputedRef<string | null>
-    chonkhuvuc(value: string | null | undefined): void
-    chontinhthanh(value: string | null | undefined): void
-  }
-  & Named<Row<S>['distributorList'], Ref<DistributorRow[]>>
-  & Named<Row<S>['distributorHeld'], WritableComputedRef<number | null>>
-  & Named<Row<S>['distributorHandler'], (value: number | null | undefined) => void>
-
-export type CascadeReactions<S extends CascadeScreen> = Pick<ReactionHandlers, Row<S>['reactions'][number]>
-
+/** The held area handed on: never none where the screen sends the sentinel for it. */
 export type AreaHandOver<S extends CascadeScreen> = Row<S>['areaNone'] extends 'all' ? string : string | null
-export type DistributorHandOver<S extends CascadeScreen> =
-  Row<S>['distributorNone'] extends 0 ? number : Row<S>['distributorNone'] extends typeof ALL ? number | typeof ALL : never
+/** The held distributor handed on, or the screen's none-value. */
+export type DistributorHandOver<S extends CascadeScreen> = number | Row<S>['distributorNone']
 
-export interface Cascade<S extends CascadeScreen> {
+/** The one shape of every screen's cascade. Setting a held value counts as a change: the level's
+ *  step runs once, at the moment it is set, whether the page or the code sets it. */
+export interface Cascade<S extends CascadeScreen = CascadeScreen> {
   readonly screen: S
-  readonly instance: Row<S>
-  readonly state: CascadeState<S>
+  readonly instance: CascadeInstance
+  readonly areas: Ref<AreaRow[]>
+  readonly area: WritableComputedRef<string | null>
+  readonly provinces: Ref<ProvinceRow[]>
+  readonly province: WritableComputedRef<string | null>
+  /** Stays empty on screens without a distributor level. */
+  readonly distributors: Ref<DistributorRow[]>
+  readonly distributor: WritableComputedRef<number | null>
+  /** The change steps of the three levels, as the pick lists raise them. */
+  chonkhuvuc(value: string | null | undefined): void
+  chontinhthanh(value: string | null | undefined): void
+  chonnhapp(value: number | null | undefined): void
   /** The screen's `viewShown` step: asks for the areas. Resolves once their answer has been applied. */
   load(): Promise<void>
   /** The held area, or the screen's none-value; null when the screen has no usable area. */
@@ -151,16 +127,11 @@ export interface Cascade<S extends CascadeScreen> {
 /** The notice of a report button pressed while no area is held. */
 export const noAreaNotice = { message: 'Chưa chọn vùng', type: 'warning', displayTime: 2000 } as const
 
-export type CascadeParams<S extends CascadeScreen> = Row<S>['reactions']['length'] extends 0 ? [] : [reactions: CascadeReactions<S>]
-
 const isNone = (v: unknown): v is null | undefined => v === null || v === undefined
 
-export function createCascade<S extends CascadeScreen>(deps: ScreenDeps, screen: S, ...[reactions]: CascadeParams<S>): Cascade<S> {
+export function createCascade<S extends CascadeScreen>(deps: ScreenDeps, screen: S, reactions: CascadeReactions = {}): Cascade<S> {
   const { app, request, db, notices } = deps
-  const row: CascadeInstance = cascadeInstances[screen]
-  // only the reactions the screen's row names ever run
-  const given: Partial<ReactionHandlers> = reactions ?? {}
-  const on: Partial<ReactionHandlers> = Object.fromEntries(row.reactions.map((r) => [r, given[r]]))
+  const row: Row<S> = cascadeInstances[screen]
 
   const areas = ref<AreaRow[]>([])
   const provinces = ref<ProvinceRow[]>([])
@@ -169,12 +140,12 @@ export function createCascade<S extends CascadeScreen>(deps: ScreenDeps, screen:
   const province = ref<string | null>(null)
   const distributor = ref<number | null>(null)
 
-  // Each level counts its requests: an answer that belongs to a choice the user has since
-  // replaced (or to a level that was cleared) is dropped, so a list never shows the rows of
-  // another area or province than the one held.
-  let areaRequests = 0
-  let provinceRequests = 0
-  let distributorRequests = 0
+  // Only the newest answer of each level counts: an answer that belongs to a choice the user has
+  // since replaced (or to a level that was cleared) never arrives, so a list never shows the rows
+  // of another area or province than the one held.
+  const areaAnswer = newest()
+  const provinceAnswer = newest()
+  const distributorAnswer = newest()
 
   const user = () => app.NguoiDung
 
@@ -191,56 +162,40 @@ export function createCascade<S extends CascadeScreen>(deps: ScreenDeps, screen:
   }
 
   /** The rows of one level, or null on a failure, whose notice has been shown. */
-  async function rowsOf<T>(level: Level<string>, code = ''): Promise<T[] | null> {
+  async function rowsOfLevel<T>(level: Level<string>, code = ''): Promise<T[] | null> {
     const keys = keysFor(level.operation, code)
     if (!keys) return null // no signed-in user to ask for
-    let rows: unknown
+    let list: Record<string, unknown>[]
     if (level.transport === 'direct') {
-      const answer = await request.get<unknown>(app.Link, level.operation, keys)
+      const answer = await getRows(request, app.Link, level.operation, keys)
       if (!answer.ok) {
         notices.status(answer)
         return null
       }
-      rows = answer.value
+      list = answer.value
     } else {
       const answer = await db.get<unknown>(level.operation, keys) // the data context shows its own notice
       if (!answer.ok) return null
-      rows = answer.value
+      list = rowsOf(answer.value)
     }
-    const list = Array.isArray(rows) ? (rows as Record<string, unknown>[]) : []
     if (!level.records) return list as T[]
     const Type = recordTypeOf(level.records)
     return list.map((r) => new Type(r) as unknown as T)
   }
 
   async function load(): Promise<void> {
-    const mine = ++areaRequests
-    const rows = await rowsOf<AreaRow>(row.area)
-    if (mine !== areaRequests || rows === null) return // failed: the list keeps its rows
+    const rows = await areaAnswer.take(rowsOfLevel<AreaRow>(row.area))
+    if (rows === null) return // failed: the list keeps its rows
     areas.value = rows
     if (row.firstArea && rows.length > 0) setArea(rows[0].MaKhuVuc)
-    on.areasArrived?.()
-  }
-
-  async function loadProvinces(code: string) {
-    const mine = provinceRequests
-    const rows = await rowsOf<ProvinceRow>(row.province, code)
-    if (mine !== provinceRequests || rows === null) return
-    provinces.value = rows
-  }
-
-  async function loadDistributors(level: Level<string>, code: string) {
-    const mine = distributorRequests
-    const rows = await rowsOf<DistributorRow>(level, code)
-    if (mine !== distributorRequests || rows === null) return
-    distributors.value = rows
+    reactions.areasArrived?.()
   }
 
   // A new area clears the province and distributor with their lists, and a new province the
   // distributor with its list: the replaced lists belong to another area or province, and a
   // report must never carry a province of another area or a distributor of another province.
   function clearDistributor() {
-    distributorRequests++
+    distributorAnswer.drop()
     distributor.value = null
     distributors.value = []
   }
@@ -249,13 +204,13 @@ export function createCascade<S extends CascadeScreen>(deps: ScreenDeps, screen:
     const next = isNone(value) ? null : value
     if (next === area.value) return // the same row again is no change
     area.value = next
-    provinceRequests++
+    provinceAnswer.drop()
     province.value = null
     provinces.value = []
     clearDistributor()
     if (next === null) return
-    on.areaChanged?.(next)
-    void loadProvinces(next)
+    reactions.areaChanged?.(next)
+    void provinceAnswer.take(rowsOfLevel<ProvinceRow>(row.province, next)).then((rows) => { if (rows) provinces.value = rows })
   }
 
   function setProvince(value: string | null | undefined) {
@@ -264,40 +219,29 @@ export function createCascade<S extends CascadeScreen>(deps: ScreenDeps, screen:
     province.value = next
     clearDistributor()
     if (next === null) return
-    on.provinceChanged?.(next, area.value)
-    if (row.distributor) void loadDistributors(row.distributor, next)
+    reactions.provinceChanged?.(next, area.value)
+    const level = row.distributor
+    if (level) void distributorAnswer.take(rowsOfLevel<DistributorRow>(level, next)).then((rows) => { if (rows) distributors.value = rows })
   }
 
   function setDistributor(value: number | null | undefined) {
     distributor.value = isNone(value) ? null : value
   }
 
-  // The page binds the held values both ways; a change from the page or from code runs the
-  // level's step once, at the moment it is set.
-  const makhuvuc = computed<string | null>({ get: () => area.value, set: setArea })
-  const matinhthanh = computed<string | null>({ get: () => province.value, set: setProvince })
-  const heldDistributor = computed<number | null>({ get: () => distributor.value, set: setDistributor })
-
-  const state: Record<string, unknown> = {
-    [row.areaList]: areas,
-    makhuvuc,
-    dataTinhThanh: provinces,
-    matinhthanh,
-    chonkhuvuc: (v: string | null | undefined) => { makhuvuc.value = isNone(v) ? null : v },
-    chontinhthanh: (v: string | null | undefined) => { matinhthanh.value = isNone(v) ? null : v },
-  }
-  if (row.distributorList) state[row.distributorList] = distributors
-  if (row.distributorHeld) state[row.distributorHeld] = heldDistributor
-  if (row.distributorHandler) state[row.distributorHandler] = (v: number | null | undefined) => { heldDistributor.value = isNone(v) ? null : v }
-
-  function areaValue() {
-    return (area.value ?? (row.areaNone === 'all' ? ALL : null)) as AreaHandOver<S>
-  }
+  const areaValue = () => (area.value ?? (row.areaNone === 'all' ? ALL : null)) as AreaHandOver<S>
 
   return {
     screen,
-    instance: cascadeInstances[screen],
-    state: state as CascadeState<S>,
+    instance: row,
+    areas,
+    area: computed({ get: () => area.value, set: setArea }),
+    provinces,
+    province: computed({ get: () => province.value, set: setProvince }),
+    distributors,
+    distributor: computed({ get: () => distributor.value, set: setDistributor }),
+    chonkhuvuc: setArea,
+    chontinhthanh: setProvince,
+    chonnhapp: setDistributor,
     load,
     areaValue,
     provinceValue: () => province.value ?? ALL,

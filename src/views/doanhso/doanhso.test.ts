@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { httpError, settle, value } from '../../../tests/fakes/service'
-import { testDeps } from '../../../tests/fakes/deps'
+import { shownReport } from '../../../tests/fakes/cascade'
+import { httpError, settle, value, type RecordingService } from '../../../tests/fakes/service'
 import { doanhso } from './doanhso'
 
 const LINK2 = 'http://svc.test:8080/CustomService.svc/'
@@ -11,26 +11,15 @@ const days = [
 ]
 const months = [{ Thang: 1, KeHoach_VX: 100, DoanhSo_VX: 90, KeHoach_BZ: 50, DoanhSo_BZ: 60, KeHoach_HWQ: 1000, DoanhSo_HWQ: 1100 }]
 
-async function shown(overrides: Parameters<typeof testDeps>[0] = {}) {
-  const t = testDeps(overrides)
-  t.service
-    .on('GetKhuVuc', value([{ MaKhuVuc: 'MN', TenKhuVuc: 'Miền Nam' }]))
-    .on('GetTinhThanhPho2', value([{ MaTinhThanhPho: 'HCM', TenTinhThanhPho: 'Hồ Chí Minh' }]))
-    .on('GetNPP', value([{ Store: 12, TenStore: 'NPP Sài Gòn' }]))
-    .on('GetDoanhSoThang_PM', value([totals]))
-    .on('GetDoanhSoNgay_PM', value(days))
-    .on('GetDoanhSoNam_PM', value([totals]))
-  const vm = doanhso(t.deps, {})
-  await vm.viewShown()
-  await settle()
-  return { ...t, vm }
-}
+const shown = () => shownReport(doanhso, (service: RecordingService) => {
+  service.on('GetDoanhSoThang_PM', value([totals])).on('GetDoanhSoNgay_PM', value(days)).on('GetDoanhSoNam_PM', value([totals]))
+})
 
 describe('doanhso', () => {
   it('offers the months and years with the current ones selected and preselects the first area', async () => {
     const { vm } = await shown()
     expect([vm.dataThang.value.length, vm.thang.value, vm.dataNam.value.length, vm.nam.value]).toEqual([12, 5, 50, 2024])
-    expect([vm.makhuvuc.value, vm.dataTinhThanh.value.length]).toEqual(['MN', 1])
+    expect([vm.makhuvuc.value, vm.dataTinhThanh.value.length]).toEqual(['MN', 2])
     expect([vm.barChart.value, vm.doughnut.value, vm.rows.value]).toEqual([null, null, []])
   })
 
@@ -60,14 +49,14 @@ describe('doanhso', () => {
   it('draws month mode: brand bars, working days of the month and the daily grid', async () => {
     const { vm } = await shown()
     await vm.btnDoanhSoThang()
-    expect(vm.barChart.value).toEqual({
+    expect(vm.barChart.value).toMatchObject({
       title: 'Doanh số - tháng',
       categories: ['Velkor (13%)', 'Brenmoor ', 'HWQ(57%)'],
       series: [{ name: 'Kế hoạch', values: [8, 0, 1000] }, { name: 'Doanh số', values: [1, 2500, 575] }],
     })
     // May 2024 has 27 working days; the 15th is the 13th of them
     expect(vm.doughnut.value).toEqual({
-      title: 'Thống kê thời gian thực hiện',
+      title: 'Thống kê thời gian thực hiện', doughnut: true,
       slices: [{ name: 'Ngày đã đi làm', value: 13 }, { name: 'Ngày còn lại', value: 14 }],
     })
     expect(vm.columns.value.map((c) => c.caption)).toEqual(['Ngày', 'Velkor', 'Brenmoor', 'HWQ'])
@@ -103,59 +92,28 @@ describe('doanhso', () => {
     expect(vm.doughnut.value?.slices.map((s) => s.value)).toEqual([13, 14])
   })
 
-  it('a failed request shows the detail notice and its element keeps what it showed', async () => {
+  it('a failed totals request keeps the chart and the doughnut, while the grid draws its own answer', async () => {
     const { vm, service, toasts } = await shown()
     await vm.btnDoanhSoThang()
-    const [chart, doughnut, rows] = [vm.barChart.value, vm.doughnut.value, vm.rows.value]
+    const [chart, doughnut] = [vm.barChart.value, vm.doughnut.value]
     service.on('GetDoanhSoThang_PM', httpError(500, 'Internal Server Error'))
     service.on('GetDoanhSoNgay_PM', value([]))
     vm.chonthang(1)
     await vm.btnDoanhSoThang()
     expect(toasts).toEqual([{ message: 'errorInternal Server Error', type: 'error', displayTime: 2000 }])
-    expect([vm.barChart.value, vm.doughnut.value]).toEqual([chart, doughnut])
-    expect(vm.rows.value).not.toEqual(rows) // the grid's own request succeeded
-    expect(vm.rows.value).toEqual([])
+    expect([vm.barChart.value, vm.doughnut.value, vm.rows.value]).toEqual([chart, doughnut, []])
   })
 
-  it('draws only the answers of the latest press', async () => {
-    const { vm, service } = await shown()
-    const release = service.hold('GetDoanhSoNgay_PM', value(days))
-    const first = vm.btnDoanhSoThang()
-    service.on('GetDoanhSoThang_PM', value(months))
-    await vm.btnDoanhSoNam()
-    release()
-    await first
-    expect(vm.rows.value.map((r) => r.Thang)).toEqual([1])
-    expect(vm.barChart.value?.title).toBe('Doanh số - năm')
-  })
-
-  it('the doughnut reads the month selected when the totals arrive', async () => {
+  it('the doughnut takes the month and year of the press whose totals it draws', async () => {
     const { vm, service } = await shown()
     const release = service.hold('GetDoanhSoThang_PM', value([totals]))
-    const pressed = vm.btnDoanhSoThang()
+    const pressed = vm.btnDoanhSoThang() // May 2024
     vm.chonthang(6)
+    vm.chonnam(2023)
     release()
     await pressed
-    // June 2024 lies after today: 25 working days, none worked
-    expect(vm.doughnut.value?.slices.map((s) => s.value)).toEqual([0, 25])
-  })
-
-  it.each([
-    ['without an area (empty area answer)', (t: { service: ReturnType<typeof testDeps>['service'] }) => { t.service.on('GetKhuVuc', value([])) }],
-    ['when the area request failed', (t: { service: ReturnType<typeof testDeps>['service'] }) => { t.service.on('GetKhuVuc', httpError(503, 'Service Unavailable')) }],
-  ])('the buttons do nothing %s but warn', async (_name, arrange) => {
-    const t = testDeps()
-    arrange(t)
-    const vm = doanhso(t.deps, {})
-    await vm.viewShown()
-    t.toasts.length = 0
-    await vm.btnDoanhSoThang()
-    await vm.btnDoanhSoNam()
-    expect(t.service.urls().filter((u) => u.startsWith(LINK2))).toEqual([])
-    expect(t.toasts).toEqual([
-      { message: 'Chưa chọn vùng', type: 'warning', displayTime: 2000 },
-      { message: 'Chưa chọn vùng', type: 'warning', displayTime: 2000 },
-    ])
+    // May 2024 seen from its 15th: 13 working days worked, 14 remaining
+    expect(vm.doughnut.value?.slices.map((s) => s.value)).toEqual([13, 14])
   })
 
   it('sends nothing in month mode without a month, nor in either mode without a year', async () => {

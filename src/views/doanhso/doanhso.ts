@@ -2,8 +2,8 @@
 // month or one year: bar chart, time doughnut and breakdown grid.
 import type { ScreenDeps } from '../../app/screen'
 import type { ScreenParams } from '../../app/navigation'
-import { areaPeriodReport } from './periodReport'
-import { salesChart, salesGrid } from './rules'
+import { areaPeriodReport } from '../report/periodReport'
+import { salesChart, salesGrid } from './sales'
 
 export const salesOperations = {
   month: ['GetDoanhSoThang_PM', 'GetDoanhSoNgay_PM'],
@@ -11,11 +11,12 @@ export const salesOperations = {
 } as const
 
 export function doanhso(deps: ScreenDeps, _params: ScreenParams) {
-  const { state, show, viewShown } = areaPeriodReport(deps, 'doanhso', salesOperations, { chart: salesChart, grid: salesGrid })
+  const { show, ...report } = areaPeriodReport(deps, 'doanhso', salesOperations, { chart: salesChart, grid: salesGrid })
+  const { areas: dataSource, area: makhuvuc, provinces: dataTinhThanh, province: matinhthanh, distributors: dataNPP, distributor: nhapp, chonkhuvuc, chontinhthanh } = report.cascade
   return {
-    ...state,
+    ...report,
+    dataSource, makhuvuc, dataTinhThanh, matinhthanh, dataNPP, nhapp, chonkhuvuc, chontinhthanh,
     btnDoanhSoThang: () => show('month'),
     btnDoanhSoNam: () => show('year'),
-    viewShown,
   }
 }

@@ -1,9 +1,11 @@
 // The customer growth rules shared by the area and store customer reports: two categories in
 // place of the three brands, figures shown exactly as the service sends them.
+import type { BarChartProps } from '../../ui/charts/options'
+import type { GridColumn } from '../../ui/types'
 import {
-  centred, figure, growthCells, rateText, shownAsSent,
-  type BarChart, type GridColumn, type GridRow, type PeriodMode,
-} from '../doanhso/rules'
+  centred, figure, growthCells, labelledTooltip, numberText, rateText, shownAsSent, type GridRow, type ReportGrid,
+} from '../report/figures'
+import type { PeriodMode } from '../report/period'
 
 /** New and loyal customers, in this order: label word, count field, plan field. */
 export const categories = [
@@ -21,7 +23,10 @@ export const customerChartTitles: Record<PeriodMode, string> = {
   year: 'Tăng trưởng khách hàng - năm',
 }
 
-export function customerChart(totals: Record<string, unknown> | undefined, mode: PeriodMode): BarChart {
+const customerTooltip = labelledTooltip(String)
+
+/** Bar texts group the digits, the tooltip gives the count as a plain number; the value axis has no fixed minimum. */
+export function customerChart(totals: Record<string, unknown> | undefined, mode: PeriodMode): BarChartProps {
   return {
     title: customerChartTitles[mode],
     categories: totals ? categories.map((c) => categoryLabel(c.name, totals[c.count], totals[c.plan])) : [],
@@ -29,22 +34,24 @@ export function customerChart(totals: Record<string, unknown> | undefined, mode:
       { name: 'Kế hoạch', values: totals ? categories.map((c) => figure(totals[c.plan])) : [] },
       { name: 'Thực tế', values: totals ? categories.map((c) => figure(totals[c.count])) : [] },
     ],
+    valueLabel: numberText,
+    tooltip: customerTooltip,
   }
 }
 
 /** The figure as the service sent it, without digit grouping. */
 const asSent = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
-export const monthCustomerColumns: readonly GridColumn[] = [
+export const monthCustomerColumns: readonly GridColumn<GridRow>[] = [
   centred('Ngày', 'Ngay'), centred('KH mới', 'SLMoi'), centred('KH thân thiết', 'SLThanThiet'),
 ]
 
-export const yearCustomerColumns: readonly GridColumn[] = [
+export const yearCustomerColumns: readonly GridColumn<GridRow>[] = [
   centred('Tháng', 'Thang'), centred('KH Mới', 'KHMoi'), centred('SL Mới', 'SLMoi'),
   centred('KH Thân thiết', 'KHThanThiet'), centred('SL Thân thiết', 'SLThanThiet'),
 ]
 
-export function customerGrid(records: readonly Record<string, unknown>[], mode: PeriodMode): { columns: GridColumn[]; rows: GridRow[] } {
+export function customerGrid(records: readonly Record<string, unknown>[], mode: PeriodMode): ReportGrid {
   const moi = growthCells(records, 'SLMoi', asSent)
   const thanThiet = growthCells(records, 'SLThanThiet', asSent)
   if (mode === 'month') {

@@ -2,7 +2,7 @@
 // distributor, for one month or one year; built like the sales report.
 import type { ScreenParams } from '../../app/navigation'
 import type { ScreenDeps } from '../../app/screen'
-import { areaPeriodReport } from '../doanhso/periodReport'
+import { areaPeriodReport } from '../report/periodReport'
 import { customerChart, customerGrid } from './customers'
 
 export const customerOperations = {
@@ -11,11 +11,12 @@ export const customerOperations = {
 } as const
 
 export function thongkekhachhang(deps: ScreenDeps, _params: ScreenParams) {
-  const { state, show, viewShown } = areaPeriodReport(deps, 'thongkekhachhang', customerOperations, { chart: customerChart, grid: customerGrid })
+  const { show, ...report } = areaPeriodReport(deps, 'thongkekhachhang', customerOperations, { chart: customerChart, grid: customerGrid })
+  const { areas: dataSource, area: makhuvuc, provinces: dataTinhThanh, province: matinhthanh, distributors: dataNhaPP, distributor: nhapp, chonkhuvuc, chontinhthanh } = report.cascade
   return {
-    ...state,
+    ...report,
+    dataSource, makhuvuc, dataTinhThanh, matinhthanh, dataNhaPP, nhapp, chonkhuvuc, chontinhthanh,
     btnDoanhSoNgay: () => show('month'),
     btnThucTeKeHoach: () => show('year'),
-    viewShown,
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { httpError, value } from '../../../tests/fakes/service'
+import { httpError, settle, value } from '../../../tests/fakes/service'
 import { testDeps } from '../../../tests/fakes/deps'
 import { NhanSuChiTiet } from './NhanSuChiTiet'
 
@@ -25,8 +25,10 @@ describe('NhanSuChiTiet', () => {
     await vm.viewShown()
     expect(service.urls()).toEqual([`${LINK2}GetNhanSuVang_PM?${keys}`])
     expect(vm.groupBy.value).toEqual({ field: 'TenChucVu', caption: 'Chức vụ:' })
-    expect(vm.columns.value.map((c) => [c.caption, c.field, c.width])).toEqual([
-      ['Họ tên', 'HOTEN', 160], ['Mã số', 'MaNhanSu', 110], ['Điện thoại', 'DiDong', 100], ['Tên Store', 'TenStore', undefined],
+    // read from the left under centred captions
+    expect(vm.columns.value.map((c) => [c.caption, c.field, c.width, c.align, c.headerAlign])).toEqual([
+      ['Họ tên', 'HOTEN', 160, 'left', 'center'], ['Mã số', 'MaNhanSu', 110, 'left', 'center'],
+      ['Điện thoại', 'DiDong', 100, 'left', 'center'], ['Tên Store', 'TenStore', undefined, 'left', 'center'],
     ])
     expect(vm.rows.value).toEqual([{ TenChucVu: 'NA', HOTEN: 'Lê Văn Tâm', MaNhanSu: 'NA007', DiDong: '0909123456', TenStore: 'Store Q1' }])
   })
@@ -52,6 +54,17 @@ describe('NhanSuChiTiet', () => {
     await vm.btnLamBu()
     expect(toasts).toEqual([{ message: 'errorInternal Server Error', type: 'error', displayTime: 2000 }])
     expect([vm.shownList.value, vm.rows.value[0].HOTEN]).toEqual(['absent', 'Lê Văn Tâm'])
+  })
+
+  it('waits from a press until its answer; the latest press is the list shown', async () => {
+    const { vm, service } = screen()
+    const release = service.hold('GetNhanSuVang_PM', value(staff('HOTEN')))
+    void vm.viewShown()
+    expect(vm.waiting.value).toBe(true)
+    await vm.btnKhongDongPhuc()
+    release()
+    await settle()
+    expect([vm.shownList.value, vm.groupBy.value, vm.waiting.value]).toEqual(['noUniform', null, false])
   })
 
   it('without a selection handed on it sends nothing', async () => {

@@ -3,8 +3,11 @@
 import { ref } from 'vue'
 import type { ScreenParams } from '../../app/navigation'
 import type { ScreenDeps } from '../../app/screen'
+import { newest } from '../../data/lifetime'
 import { num, text } from '../../data/literal'
-import { shownAsSent, type GridColumn, type GridRow } from '../doanhso/rules'
+import { getRows } from '../../data/requests'
+import type { GridColumn } from '../../ui/types'
+import { leftUnderCentred, shownAsSent, type GridRow } from '../report/figures'
 import type { StaffSelection } from './thongkenhansu'
 
 export type StaffList = 'absent' | 'leave' | 'makeUp' | 'noUniform'
@@ -19,12 +22,11 @@ export const staffLists: Record<StaffList, { operation: string; name: 'HOTEN' | 
 
 export const positionGroup = { field: 'TenChucVu', caption: 'Chức vụ:' } as const
 
-export function staffColumns(name: 'HOTEN' | 'HoTen'): GridColumn[] {
+/** Names and numbers read from the left; the captions are centred, as in every grid of the staff screens. */
+export function staffColumns(name: 'HOTEN' | 'HoTen'): GridColumn<GridRow>[] {
   return [
-    { caption: 'Họ tên', field: name, width: 160, align: 'left' },
-    { caption: 'Mã số', field: 'MaNhanSu', width: 110, align: 'left' },
-    { caption: 'Điện thoại', field: 'DiDong', width: 100, align: 'left' },
-    { caption: 'Tên Store', field: 'TenStore', align: 'left' },
+    leftUnderCentred('Họ tên', name, 160), leftUnderCentred('Mã số', 'MaNhanSu', 110),
+    leftUnderCentred('Điện thoại', 'DiDong', 100), leftUnderCentred('Tên Store', 'TenStore'),
   ]
 }
 
@@ -40,35 +42,32 @@ export function staffSelectionOf(id: ScreenParams['id']): StaffSelection | null 
 export function NhanSuChiTiet({ app, request, notices }: ScreenDeps, params: ScreenParams) {
   const selection = staffSelectionOf(params.id)
   const shownList = ref<StaffList | null>(null)
-  const columns = ref<GridColumn[]>([])
+  const columns = ref<GridColumn<GridRow>[]>([])
   const rows = ref<GridRow[]>([])
   /** Group rows by position (shown expanded), or none. */
   const groupBy = ref<typeof positionGroup | null>(null)
-  let presses = 0
+  const listAnswer = newest(ref(false))
 
   async function showList(list: StaffList) {
     if (!selection) return
     const { operation, name, grouped } = staffLists[list]
-    const mine = ++presses
     // the values of the navigation object, unchanged; these lists carry no distributor scope
-    const answer = await request.get<unknown>(app.Link2, operation, [
+    const answer = await listAnswer.take(getRows(request, app.Link2, operation, [
       ['MaKhuVuc', text(selection.makhuvuc)], ['MaTinhThanhPho', text(selection.matinhthanhpho)],
       ['NhaPP', num(selection.nhapp)], ['Ngay', text(selection.ngay)],
-    ])
-    if (mine !== presses) return
+    ]))
     if (!answer.ok) return notices.detail(answer) // the grid keeps its list
-    const rs = Array.isArray(answer.value) ? (answer.value as Record<string, unknown>[]) : []
     shownList.value = list
     columns.value = staffColumns(name)
     groupBy.value = grouped ? positionGroup : null
-    rows.value = rs.map((r) => ({
+    rows.value = answer.value.map((r) => ({
       TenChucVu: shownAsSent(r.TenChucVu), [name]: shownAsSent(r[name]), MaNhanSu: shownAsSent(r.MaNhanSu),
       DiDong: shownAsSent(r.DiDong), TenStore: shownAsSent(r.TenStore),
     }))
   }
 
   return {
-    shownList, columns, rows, groupBy,
+    shownList, columns, rows, groupBy, waiting: listAnswer.waiting,
     btnVangMat: () => showList('absent'),
     btnNghiPhep: () => showList('leave'),
     btnLamBu: () => showList('makeUp'),

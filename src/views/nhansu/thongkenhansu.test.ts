@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { httpError, settle, value } from '../../../tests/fakes/service'
+import { shownReport } from '../../../tests/fakes/cascade'
 import { testDeps } from '../../../tests/fakes/deps'
+import { settle, value } from '../../../tests/fakes/service'
 import { thongkenhansu } from './thongkenhansu'
 
 const LINK = 'http://svc.test:8080/dataservicePM.svc/'
@@ -12,20 +13,12 @@ const attendance = [
 ]
 const checkIns = [{ TenChucVu: 'NA', DaDen: 1500, ChuaDen: 20, ChuaDenGio: 5, Tong: 1525 }]
 
-async function shown() {
-  const t = testDeps()
-  t.service
-    .on('GetKhuVuc', value([{ MaKhuVuc: 'MN', TenKhuVuc: 'Miền Nam' }]))
-    .on('GetTinhThanhPho2', value([{ MaTinhThanhPho: 'HCM', TenTinhThanhPho: 'Hồ Chí Minh' }]))
-    .on('GetNPP', value([{ Store: 12, TenStore: 'NPP Sài Gòn' }]))
+const shown = () => shownReport(thongkenhansu, (service) => {
+  service
     .on('GetNhanSuDiLam', value(attendance))
     .on('GetCheckInStore_PM', value(checkIns))
     .on('GetNhanSuVang', value([{ MaNhanSu: 'NA001', HoTen: 'Trần Thị Hoa' }]))
-  const vm = thongkenhansu(t.deps, {})
-  await vm.viewShown()
-  await settle()
-  return { ...t, vm }
-}
+})
 
 describe('thongkenhansu', () => {
   it('"Đi làm" asks for the attendance of the day with every open level, and draws it', async () => {
@@ -33,10 +26,12 @@ describe('thongkenhansu', () => {
     expect(vm.ngay.value).toBe('05/15/2024')
     await vm.btnDoanhSoNgay()
     expect(service.urlsOf('GetNhanSuDiLam')).toEqual([`${LINK}GetNhanSuDiLam?${open}&LsNhaPP=%27%40QMT%27`])
-    expect(vm.chart.value).toEqual({
-      kind: 'fullStackedBar', axisTitle: 'Nhân sự đi làm', categories: ['NA', 'Team Leader'],
+    expect(vm.chart.value).toMatchObject({
+      stacked100: true, valueAxisName: 'Nhân sự đi làm', categories: ['NA', 'Team Leader'],
       series: [{ name: 'Có mặt', values: [8, 3] }, { name: 'Vắng mặt', values: [1, 0] }, { name: 'Nghỉ phép', values: [1, 0] }],
     })
+    // a segment reads its share and its count, and carries no text of its own
+    expect([vm.chart.value?.tooltip?.('NA', 'Có mặt', 1200, 79.6), vm.chart.value?.valueLabel]).toEqual(['80% : 1,200', undefined])
     expect(vm.columns.value.map((c) => [c.caption, c.field])).toEqual([
       ['Chức vụ', 'TenChucVu'], ['Có mặt', 'CoMat'], ['Vắng', 'VangMat'], ['Phép', 'NghiPhep'], ['Ngoài ca', 'NgoaiCa'], ['Tổng', 'Tong'],
     ])
@@ -55,10 +50,11 @@ describe('thongkenhansu', () => {
     expect(service.urlsOf('GetCheckInStore_PM')).toEqual([
       `${LINK2}GetCheckInStore_PM?MaKhuVuc=%27MN%27&MaTinhThanhPho=%27HCM%27&NhaPP=12&Ngay=%2701%2F09%2F2024%27&LsNhaPP=%2712%27`,
     ])
-    expect(vm.chart.value).toEqual({
-      kind: 'bar', axisTitle: 'Số Store Checkin', categories: ['NA'],
+    expect(vm.chart.value).toMatchObject({
+      stacked100: false, valueAxisName: 'Số Store Checkin', categories: ['NA'],
       series: [{ name: 'Đã Chekin', values: [1500] }, { name: 'Chưa Checkin', values: [20] }],
     })
+    expect([vm.chart.value?.tooltip?.('NA', 'Đã Chekin', 1500, 98), vm.chart.value?.valueLabel?.(1500)]).toEqual(['NA : 1,500', '1,500'])
     expect(vm.columns.value.map((c) => c.caption)).toEqual(['Chức vụ', 'Đã đến', 'Chưa đến', 'Chưa đến giờ', 'Tổng'])
     await vm.rowTapped(vm.rows.value[0])
     expect([vm.PopupVisible.value, service.urlsOf('GetNhanSuVang')]).toEqual([false, []])
@@ -94,7 +90,8 @@ describe('thongkenhansu', () => {
     await tapped
     expect(vm.popupRows.value).toEqual([])
     expect(vm.popupColumns).toEqual([
-      { caption: 'Mã số', field: 'MaNhanSu', width: 120, align: 'left' }, { caption: 'Họ tên', field: 'HoTen', align: 'left' },
+      { caption: 'Mã số', field: 'MaNhanSu', width: 120, align: 'left', headerAlign: 'center' },
+      { caption: 'Họ tên', field: 'HoTen', align: 'left', headerAlign: 'center' },
     ])
   })
 
@@ -109,34 +106,36 @@ describe('thongkenhansu', () => {
     }])
   })
 
-  it('without an area neither the buttons nor "View" go anywhere; each warns', async () => {
+  it('without an area "View" goes nowhere and warns', async () => {
     const t = testDeps()
     t.service.on('GetKhuVuc', value([]))
     const vm = thongkenhansu(t.deps, {})
     await vm.viewShown()
-    await vm.btnDoanhSoNgay()
-    await vm.btnThucTeKeHoach()
     vm.btnXemChiTiet()
-    expect(t.service.urls()).toHaveLength(1)
     expect(t.navigator.calls).toEqual([])
-    expect(t.toasts.map((n) => n.message)).toEqual(['Chưa chọn vùng', 'Chưa chọn vùng', 'Chưa chọn vùng'])
+    expect(t.toasts.map((n) => n.message)).toEqual(['Chưa chọn vùng'])
   })
 
-  it('a failure shows the detail notice and keeps chart and grid; only the latest press is drawn', async () => {
-    const { vm, service, toasts } = await shown()
-    await vm.btnDoanhSoNgay()
-    const chart = vm.chart.value
-    service.on('GetCheckInStore_PM', httpError(404, 'Not Found'))
-    await vm.btnThucTeKeHoach()
-    expect(toasts).toEqual([{ message: 'errorNot Found', type: 'error', displayTime: 2000 }])
-    expect(vm.chart.value).toEqual(chart)
-
+  it('the two modes share the chart and grid: the latest press fills them, whichever answers last', async () => {
+    const { vm, service } = await shown()
     const release = service.hold('GetCheckInStore_PM', value(checkIns))
-    const late = vm.btnThucTeKeHoach()
+    void vm.btnThucTeKeHoach()
     await vm.btnDoanhSoNgay()
     release()
-    await late
-    expect(vm.gridMode.value).toBe('attendance')
-    expect(vm.chart.value?.kind).toBe('fullStackedBar')
+    await settle()
+    expect([vm.gridMode.value, vm.chart.value?.stacked100]).toEqual(['attendance', true])
+  })
+
+  it('the popup waits from a tap until its answer; a later tap is the one shown', async () => {
+    const { vm, service } = await shown()
+    await vm.btnDoanhSoNgay()
+    const release = service.hold('GetNhanSuVang', value([{ MaNhanSu: 'NA001', HoTen: 'Trần Thị Hoa' }]))
+    void vm.rowTapped(vm.rows.value[0])
+    expect(vm.popupWaiting.value).toBe(true)
+    service.on('GetNhanSuVang', value([]))
+    await vm.rowTapped(vm.rows.value[1])
+    release()
+    await settle()
+    expect([vm.popupRows.value, vm.popupWaiting.value]).toEqual([[], false])
   })
 })

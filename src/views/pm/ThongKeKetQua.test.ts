@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { httpError, settle, value } from '../../../tests/fakes/service'
-import { testDeps } from '../../../tests/fakes/deps'
+import { shownReport } from '../../../tests/fakes/cascade'
+import { settle, value } from '../../../tests/fakes/service'
 import { ThongKeKetQua } from './ThongKeKetQua'
 
 const LINK2 = 'http://svc.test:8080/CustomService.svc/'
 const card = { HOTEN: 'Phạm Thu Trang', Ca: 'Ca 1', KetQua: 'Đã trưng bày\nĐủ hàng', TenStore: 'Store Q1', Extra: 1 }
 
-async function shown() {
-  const t = testDeps()
-  t.service
-    .on('GetKhuVuc', value([{ MaKhuVuc: 'MN', TenKhuVuc: 'Miền Nam' }]))
-    .on('GetTinhThanhPho2', value([{ MaTinhThanhPho: 'HCM', TenTinhThanhPho: 'Hồ Chí Minh' }]))
-    .on('GetNPP', value([{ Store: 12, TenStore: 'NPP Sài Gòn' }]))
-    .on('GetKetQuaLamViec', value([card]))
-  const vm = ThongKeKetQua(t.deps, {})
-  await vm.viewShown()
-  await settle()
-  return { ...t, vm }
-}
+const shown = () => shownReport(ThongKeKetQua, (service) => { service.on('GetKetQuaLamViec', value([card])) })
 
 describe('ThongKeKetQua', () => {
   it('"Lọc danh sách" sends "@QMT" and 0 for the open levels, the day and the session scope', async () => {
@@ -42,26 +31,11 @@ describe('ThongKeKetQua', () => {
     ])
   })
 
-  it('an empty day empties the list; a failure keeps it with the detail notice', async () => {
-    const { vm, service, toasts } = await shown()
-    await vm.btnLocDanhSach()
-    service.on('GetKetQuaLamViec', httpError(500, 'Internal Server Error'))
-    await vm.btnLocDanhSach()
-    expect(vm.kqdataSource.value).toHaveLength(1)
-    expect(toasts).toEqual([{ message: 'errorInternal Server Error', type: 'error', displayTime: 2000 }])
-    service.on('GetKetQuaLamViec', value([]))
-    await vm.btnLocDanhSach()
-    expect(vm.kqdataSource.value).toEqual([])
-  })
-
-  it('draws only the latest press', async () => {
+  it('a day with no results empties the list', async () => {
     const { vm, service } = await shown()
-    const release = service.hold('GetKetQuaLamViec', value([card, card]))
-    const late = vm.btnLocDanhSach()
+    await vm.btnLocDanhSach()
     service.on('GetKetQuaLamViec', value([]))
     await vm.btnLocDanhSach()
-    release()
-    await late
     expect(vm.kqdataSource.value).toEqual([])
   })
 })

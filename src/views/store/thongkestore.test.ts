@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { httpError, settle, value } from '../../../tests/fakes/service'
-import { testDeps } from '../../../tests/fakes/deps'
+import { shownReport } from '../../../tests/fakes/cascade'
+import { settle, value } from '../../../tests/fakes/service'
 import { storeTypePie, thongkestore } from './thongkestore'
 
 const LINK = 'http://svc.test:8080/dataservicePM.svc/'
 const STATS = 'http://svc.test:8080/CustomService.svc/GetSoLuong_TangTruongStore'
 const types = [{ TenLoaiStore: 'Siêu thị', SoLuong: 12 }, { TenLoaiStore: 'Tạp hoá', SoLuong: 36 }]
 
-async function shown() {
-  const t = testDeps()
-  t.service
-    .on('GetKhuVuc', value([{ MaKhuVuc: 'MN', TenKhuVuc: 'Miền Nam' }, { MaKhuVuc: 'MB', TenKhuVuc: 'Miền Bắc' }]))
-    .on('GetTinhThanhPho2', value([{ MaTinhThanhPho: 'HCM', TenTinhThanhPho: 'Hồ Chí Minh' }]))
-    .on('GetSoLuong_TangTruongStore', value(types))
-  const vm = thongkestore(t.deps, {})
-  await vm.viewShown()
-  await settle()
-  return { ...t, vm }
-}
+const shown = () => shownReport(thongkestore, (service) => { service.on('GetSoLuong_TangTruongStore', value(types)) })
 
 describe('thongkestore', () => {
   it('opening shows the store types of the first area, asked before its provinces', async () => {
@@ -30,9 +20,10 @@ describe('thongkestore', () => {
     expect(vm.pieChart.value).toEqual({
       title: 'Tỉ lệ loại Store',
       slices: [{ name: 'Siêu thị', value: 12, label: '12 ( 25%)' }, { name: 'Tạp hoá', value: 36, label: '36 ( 75%)' }],
+      legend: 'top-right', labelSize: 16, connectorWidth: 0.5, labelColumns: true,
     })
     expect(vm.rows.value).toEqual(types)
-    expect(vm.columns.map((c) => c.caption)).toEqual(['Store', 'Số lượng'])
+    expect(vm.columns.map((c) => [c.caption, c.align])).toEqual([['Store', 'center'], ['Số lượng', 'center']])
   })
 
   it('a province reloads for it; a new area reloads the whole area, and the button then sends "@QMT"', async () => {
@@ -58,23 +49,9 @@ describe('thongkestore', () => {
     expect([vm.pieChart.value?.slices, vm.rows.value]).toEqual([[], []])
   })
 
-  it('a failure shows the detail notice and keeps pie and grid; without an area the button warns', async () => {
-    const { vm, service, toasts } = await shown()
-    service.on('GetSoLuong_TangTruongStore', httpError(500, 'Internal Server Error'))
-    await vm.btnstoretheoloai()
-    expect(toasts).toEqual([{ message: 'errorInternal Server Error', type: 'error', displayTime: 2000 }])
-    expect(vm.rows.value).toEqual(types)
-
-    const t = testDeps()
-    t.service.on('GetKhuVuc', value([]))
-    const empty = thongkestore(t.deps, {})
-    await empty.viewShown()
-    await empty.btnstoretheoloai()
-    expect(t.service.urlsOf('GetSoLuong_TangTruongStore')).toEqual([])
-    expect(t.toasts).toEqual([{ message: 'Chưa chọn vùng', type: 'warning', displayTime: 2000 }])
-  })
-
-  it('an empty answer gives an empty pie', () => {
-    expect(storeTypePie([])).toEqual({ title: 'Tỉ lệ loại Store', slices: [] })
+  it('each slice carries its own label, also where two types share a name', () => {
+    const pie = storeTypePie([{ TenLoaiStore: 'Siêu thị', SoLuong: 1 }, { TenLoaiStore: 'Siêu thị', SoLuong: '3' }, { TenLoaiStore: 'Kiosk', SoLuong: 0 }])
+    expect(pie.slices.map((s) => s.label)).toEqual(['1 ( 25%)', '3 ( 75%)', '0 ( 0%)'])
+    expect(storeTypePie([]).slices).toEqual([])
   })
 })

@@ -4,12 +4,14 @@
 import { ref, shallowRef } from 'vue'
 import type { ScreenDeps } from '../../app/screen'
 import { ALL } from '../../app/session'
+import { newest } from '../../data/lifetime'
 import { text, type Keys } from '../../data/literal'
-import { createCascade, type CascadeParams } from '../cascade/cascade'
-import {
-  CountingDate, monthChoices, monthsOfYear, timeDoughnut, yearChoices,
-  type BarChart, type Doughnut, type GridColumn, type GridRow, type MonthChoice, type PeriodMode, type YearChoice,
-} from './rules'
+import { getRows } from '../../data/requests'
+import type { BarChartProps, PieChartProps } from '../../ui/charts/options'
+import type { GridColumn } from '../../ui/types'
+import { createCascade } from '../cascade/cascade'
+import type { GridRow, ReportGrid } from './figures'
+import { monthChoices, periodDoughnut, yearChoices, type MonthChoice, type PeriodMode, type YearChoice } from './period'
 
 export interface PeriodOperations {
   /** Month mode: totals, then the daily breakdown. */
@@ -19,8 +21,8 @@ export interface PeriodOperations {
 }
 
 export interface PeriodDrawing {
-  chart(totals: Record<string, unknown> | undefined, mode: PeriodMode): BarChart
-  grid(records: Record<string, unknown>[], mode: PeriodMode): { columns: GridColumn[]; rows: GridRow[] }
+  chart(totals: Record<string, unknown> | undefined, mode: PeriodMode): BarChartProps
+  grid(records: Record<string, unknown>[], mode: PeriodMode): ReportGrid
 }
 
 /** The keys around `Thang` and `Nam`: the selection before them, the session scope after. */
@@ -36,8 +38,6 @@ export interface PeriodReportOptions {
   scope(): PeriodScope | null
 }
 
-const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v : [])
-
 export function periodReport({ app, request, notices, clock }: ScreenDeps, { operations, draw, scope }: PeriodReportOptions) {
   const dataThang = ref<MonthChoice[]>([])
   const thang = ref<number | null>(null)
@@ -45,14 +45,15 @@ export function periodReport({ app, request, notices, clock }: ScreenDeps, { ope
   const nam = ref<number | null>(null)
 
   // drawn whole and replaced whole: no deep proxies over the answer's rows
-  const barChart = shallowRef<BarChart | null>(null)
-  const doughnut = shallowRef<Doughnut | null>(null)
-  const columns = shallowRef<GridColumn[]>([])
+  const barChart = shallowRef<BarChartProps | null>(null)
+  const doughnut = shallowRef<PieChartProps | null>(null)
+  const columns = shallowRef<GridColumn<GridRow>[]>([])
   const rows = shallowRef<GridRow[]>([])
 
   // Each press feeds the chart (with the doughnut) and the grid; only the answers of the latest
   // press are drawn, so an earlier press whose answer comes late never replaces a newer picture.
-  let presses = 0
+  const totalsAnswer = newest(ref(false))
+  const breakdownAnswer = newest(ref(false))
 
   /** The choices, with the current month and year selected. */
   function buildChoices() {
@@ -66,57 +67,49 @@ export function periodReport({ app, request, notices, clock }: ScreenDeps, { ope
   const chonthang = (v: number | null | undefined) => { thang.value = v ?? null }
   const chonnam = (v: number | null | undefined) => { nam.value = v ?? null }
 
-  /** Sends the two requests of `mode`; resolves when both have been handled. */
+  /** Sends the two requests of `mode`; resolves when both have been handled (never, for a press
+   *  that a later one has superseded). */
   async function show(mode: PeriodMode): Promise<void> {
     const month = thang.value
     const year = nam.value
     if (year === null || (mode === 'month' && month === null)) return
     const keys = scope()
     if (!keys) return
-    const mine = ++presses
     const Nam = ['Nam', text(String(year))] as const
     const Thang = ['Thang', text(mode === 'month' ? String(month) : ALL)] as const
     const totalsKeys: Keys = mode === 'month' ? [...keys.before, Thang, Nam, ...keys.after] : [...keys.before, Nam, ...keys.after]
     const breakdownKeys: Keys = [...keys.before, Thang, Nam, ...keys.after]
     const [totalsOp, breakdownOp] = operations[mode]
-    const totals = request.get<unknown>(app.Link2, totalsOp, totalsKeys)
-    const breakdown = request.get<unknown>(app.Link2, breakdownOp, breakdownKeys)
 
-    const drawTotals = totals.then((answer) => {
-      if (mine !== presses) return
+    const drawTotals = totalsAnswer.take(getRows(request, app.Link2, totalsOp, totalsKeys)).then((answer) => {
       if (!answer.ok) return notices.detail(answer) // chart and doughnut keep what they showed
-      barChart.value = draw.chart(records(answer.value)[0], mode)
-      // the doughnut reads the month and year selected when the totals arrive
-      const now = clock.now()
-      const y = nam.value ?? year
-      doughnut.value = timeDoughnut(mode === 'month' ? CountingDate(now, y, thang.value ?? month!) : monthsOfYear(now, y))
+      barChart.value = draw.chart(answer.value[0], mode)
+      // the time of the period these figures are for: the month and year of this press
+      doughnut.value = periodDoughnut(clock.now(), year, mode === 'month' ? month : null)
     })
-    const drawBreakdown = breakdown.then((answer) => {
-      if (mine !== presses) return
+    const drawBreakdown = breakdownAnswer.take(getRows(request, app.Link2, breakdownOp, breakdownKeys)).then((answer) => {
       if (!answer.ok) return notices.detail(answer)
-      const grid = draw.grid(records(answer.value), mode)
+      const grid = draw.grid(answer.value, mode)
       columns.value = grid.columns
       rows.value = grid.rows
     })
     await Promise.all([drawTotals, drawBreakdown])
   }
 
-  return { dataThang, thang, dataNam, nam, chonthang, chonnam, barChart, doughnut, columns, rows, buildChoices, show }
+  return {
+    dataThang, thang, dataNam, nam, chonthang, chonnam,
+    barChart, doughnut, columns, rows,
+    /** The chart and the doughnut wait for the totals, the grid for the breakdown. */
+    chartWaiting: totalsAnswer.waiting, gridWaiting: breakdownAnswer.waiting,
+    buildChoices, show,
+  }
 }
-
-// Both screens' cascade rows name no reactions; a generic screen cannot show that to the compiler.
-const noReactions = <S extends 'doanhso' | 'thongkekhachhang'>() => [] as unknown as CascadeParams<S>
 
 /** A period report over the area cascade: the area, province and distributor of the screen's
  *  cascade row go before the month and year, the session's distributor list after them. */
-export function areaPeriodReport<S extends 'doanhso' | 'thongkekhachhang'>(
-  deps: ScreenDeps,
-  screen: S,
-  operations: PeriodOperations,
-  draw: PeriodDrawing,
-) {
-  const cascade = createCascade<S>(deps, screen, ...noReactions<S>())
-  const report = periodReport(deps, {
+export function areaPeriodReport(deps: ScreenDeps, screen: 'doanhso' | 'thongkekhachhang', operations: PeriodOperations, draw: PeriodDrawing) {
+  const cascade = createCascade(deps, screen)
+  const { buildChoices, show, ...state } = periodReport(deps, {
     operations,
     draw,
     scope() {
@@ -130,14 +123,11 @@ export function areaPeriodReport<S extends 'doanhso' | 'thongkekhachhang'>(
   })
 
   async function viewShown() {
-    report.buildChoices()
+    buildChoices()
     await cascade.load()
   }
 
-  const { dataThang, thang, dataNam, nam, chonthang, chonnam, barChart, doughnut, columns, rows } = report
-  return {
-    state: { ...cascade.state, dataThang, thang, dataNam, nam, chonthang, chonnam, barChart, doughnut, columns, rows },
-    show: report.show,
-    viewShown,
-  }
+  return { cascade, ...state, show, viewShown }
 }
+
+export type PeriodReportState = Omit<ReturnType<typeof areaPeriodReport>, 'show' | 'viewShown'>
