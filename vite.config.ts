@@ -1,10 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { ionicElements } from './scripts/ionicElements'
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), ionicElements()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

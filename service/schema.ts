@@ -184,10 +184,6 @@ export function insertRow(db: Db, set: string, row: Row): number | bigint {
   return prepared(db, sql).run(...cols.map((c) => toStored(c, row[c.name]))).lastInsertRowid
 }
 
-export function insertRows(db: Db, set: string, rows: readonly Row[]): void {
-  for (const row of rows) insertRow(db, set, row)
-}
-
 const maxStatements = 500
 const statements = new WeakMap<Db, Map<string, Database.Statement>>()
 

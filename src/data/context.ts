@@ -1,7 +1,7 @@
 // The data context `db`: service operations by name and one store per entity set, all under the
 // main root. Every failure first shows the context notice (none for 401 and 404), then the caller's
 // own failure step runs.
-import { entitySetByName, entitySets } from './entities'
+import { entitySetByName } from './entities'
 import { forever, type Lifetime } from './lifetime'
 import { encodeComponent, keyPredicate, queryString, type Keys, type Literal } from './literal'
 import type { ContextFailure, Notices } from './notices'
@@ -182,6 +182,3 @@ export function createDataContext(options: DataContextOptions): DataContext {
 
   return build(forever, options.notices)
 }
-
-/** Every entity-set name the context offers a store for. */
-export const entitySetNames: readonly string[] = entitySets.map((s) => s.name)

@@ -1,6 +1,6 @@
-// Ionic's own Vue proxies all live in one module, so every component that any screen uses would
-// ride in the first download. Screens loaded later take their form controls from these thin
-// wrappers instead, each importing only its own web component, so it lands in that screen's chunk.
+// The Vue side of an Ionic web component served as `virtual:ionic/<tag>` (see
+// scripts/ionicElements.ts): it defines the element when first drawn, passes attributes and
+// listeners through, and gives form controls their v-model (the build hands over the binding).
 import { defineComponent, h, type PropType } from 'vue'
 
 export interface ModelBinding {
@@ -46,3 +46,5 @@ export function wrapIonic(tag: string, define: () => void, model?: ModelBinding)
     },
   })
 }
+
+export type IonicElement = ReturnType<typeof wrapIonic>
