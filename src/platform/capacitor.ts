@@ -25,6 +25,12 @@ export function isNativePlatform(): boolean {
   return bridge?.isNativePlatform?.() === true
 }
 
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(new Error('Timeout expired')), ms) })
+  return Promise.race([promise, expired]).finally(() => clearTimeout(timer))
+}
+
 function capacitorNetwork(): NetworkStatus {
   let loaded: Promise<typeof import('@capacitor/network').Network> | undefined
   const plugin = () => (loaded ??= import('@capacitor/network').then((m) => m.Network))
@@ -59,7 +65,9 @@ export function capacitorPlatform(): Platform {
       available: () => native || (typeof navigator !== 'undefined' && 'geolocation' in navigator),
       async current(options) {
         const { Geolocation } = await import('@capacitor/geolocation')
-        const p = await Geolocation.getCurrentPosition(options)
+        const asked = Geolocation.getCurrentPosition(options)
+        // the browser starts its own timer only once the permission prompt is answered: the bound holds from the request on
+        const p = options?.timeout === undefined ? await asked : await within(asked, options.timeout)
         return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }
       },
       follow(onPosition, onError, options) {

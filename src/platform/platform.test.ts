@@ -10,6 +10,8 @@ vi.mock('@capacitor/camera', () => ({
   CameraResultType: { Base64: 'base64' },
   CameraSource: { Camera: 'CAMERA' },
 }))
+const getCurrentPosition = vi.fn()
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: (o: unknown) => getCurrentPosition(o) } }))
 vi.mock('@capacitor/network', () => ({
   Network: {
     getStatus: async () => ({ connected: false, connectionType: 'none' }),
@@ -53,6 +55,28 @@ describe('network adapter', () => {
     networkListeners[0]({ connected: false })
     expect(heard).toEqual([true])
     await vi.waitFor(() => expect(removed).toHaveBeenCalledTimes(1))
+  })
+})
+
+describe('position adapter', () => {
+  it('passes the options on and gives the fix with its accuracy', async () => {
+    getCurrentPosition.mockResolvedValueOnce({ coords: { latitude: 10.7, longitude: 106.6, accuracy: 25 } })
+    const options = { maximumAge: 600000, timeout: 5000, enableHighAccuracy: true }
+    expect(await capacitorPlatform().position.current(options)).toEqual({ latitude: 10.7, longitude: 106.6, accuracy: 25 })
+    expect(getCurrentPosition).toHaveBeenCalledWith(options)
+  })
+
+  it('a silent position service fails at the time-out asked for', async () => {
+    vi.useFakeTimers()
+    getCurrentPosition.mockReturnValueOnce(new Promise(() => {}))
+    let error: Error | undefined
+    const asked = capacitorPlatform().position.current({ timeout: 10000 }).catch((e: Error) => { error = e })
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(error).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    await asked
+    expect(error?.message).toBe('Timeout expired')
   })
 })
 
