@@ -6,9 +6,15 @@ export interface DeploymentSettings {
   host: string
   scheme: Scheme
   mapKey: string
+  /** How far from the store a check-in may be made, in metres. */
+  checkInRadius: number
+  /** Whether a manager beyond the radius may still check in, after a warning. */
+  checkInAllowOutside: boolean
 }
 
-export const defaultSettings: DeploymentSettings = { host: 'localhost', scheme: 'http', mapKey: '' }
+export const defaultSettings: DeploymentSettings = {
+  host: 'localhost', scheme: 'http', mapKey: '', checkInRadius: 200, checkInAllowOutside: false,
+}
 
 /** Anything missing or malformed falls back to the default; a host is a name or address, never a path. */
 export function parseSettings(raw: unknown): DeploymentSettings {
@@ -16,7 +22,11 @@ export function parseSettings(raw: unknown): DeploymentSettings {
   const host = typeof o.host === 'string' && /^[A-Za-z0-9.-]+$|^\[[0-9A-Fa-f:]+\]$/.test(o.host) ? o.host : defaultSettings.host
   const scheme: Scheme = o.scheme === 'https' ? 'https' : 'http'
   const mapKey = typeof o.mapKey === 'string' ? o.mapKey : ''
-  return { host, scheme, mapKey }
+  // a radius is a JSON number of metres, zero or more; a text, a negative or a missing one leaves the rule at its default
+  const radius = o.checkInRadius
+  const checkInRadius = typeof radius === 'number' && Number.isFinite(radius) && radius >= 0 ? radius : defaultSettings.checkInRadius
+  const checkInAllowOutside = typeof o.checkInAllowOutside === 'boolean' ? o.checkInAllowOutside : defaultSettings.checkInAllowOutside
+  return { host, scheme, mapKey, checkInRadius, checkInAllowOutside }
 }
 
 export async function loadSettings(url: string, fetch: typeof globalThis.fetch = globalThis.fetch): Promise<DeploymentSettings> {

@@ -4,6 +4,7 @@
 import type { Platform } from '.'
 import type { CredentialStore } from './credentials'
 import { webCredentialStore } from './credentials.web'
+import type { NetworkStatus } from './network'
 
 function nativeCredentialStore(): CredentialStore {
   const plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
@@ -24,6 +25,30 @@ export function isNativePlatform(): boolean {
   return bridge?.isNativePlatform?.() === true
 }
 
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(new Error('Timeout expired')), ms) })
+  return Promise.race([promise, expired]).finally(() => clearTimeout(timer))
+}
+
+function capacitorNetwork(): NetworkStatus {
+  let loaded: Promise<typeof import('@capacitor/network').Network> | undefined
+  const plugin = () => (loaded ??= import('@capacitor/network').then((m) => m.Network))
+  return {
+    async online() {
+      return (await (await plugin()).getStatus()).connected
+    },
+    onChange(handler) {
+      let stopped = false
+      const listening = plugin().then((Network) => Network.addListener('networkStatusChange', (s) => { if (!stopped) handler(s.connected) }))
+      return () => {
+        stopped = true
+        void listening.then((h) => h.remove())
+      }
+    },
+  }
+}
+
 export function capacitorPlatform(): Platform {
   const native = isNativePlatform()
   return {
@@ -36,9 +61,13 @@ export function capacitorPlatform(): Platform {
       exitApp() { if (native) void import('@capacitor/app').then(({ App }) => App.exitApp()) },
     },
     position: {
+      // the plugin is part of the phone package; a browser without geolocation has no position service
+      available: () => native || (typeof navigator !== 'undefined' && 'geolocation' in navigator),
       async current(options) {
         const { Geolocation } = await import('@capacitor/geolocation')
-        const p = await Geolocation.getCurrentPosition(options)
+        const asked = Geolocation.getCurrentPosition(options)
+        // the browser starts its own timer only once the permission prompt is answered: the bound holds from the request on
+        const p = options?.timeout === undefined ? await asked : await within(asked, options.timeout)
         return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }
       },
       follow(onPosition, onError, options) {
@@ -68,11 +97,14 @@ export function capacitorPlatform(): Platform {
           correctOrientation: request.correctOrientation ?? true,
           resultType: CameraResultType.Base64,
           source: CameraSource.Camera,
-          webUseInput: true,
+          saveToGallery: false,
+          // the browser takes the picture through a file input (a phone's browser offers its camera there)
+          webUseInput: !native,
         })
         if (!photo.base64String) throw new Error('no photo')
         return photo.base64String
       },
     },
+    network: capacitorNetwork(),
   }
 }

@@ -1,6 +1,7 @@
 import type { Camera } from './camera'
 import type { CredentialStore } from './credentials'
 import type { Device } from './device'
+import type { NetworkStatus } from './network'
 import type { PositionService } from './position'
 
 export interface Platform {
@@ -8,4 +9,5 @@ export interface Platform {
   device: Device
   position: PositionService
   camera: Camera
+  network: NetworkStatus
 }

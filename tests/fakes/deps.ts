@@ -12,6 +12,7 @@ import { createRequester } from '../../src/data/requests'
 import { fakeCamera } from '../../src/platform/camera'
 import { fakeCredentialStore } from '../../src/platform/credentials'
 import { fakeDevice } from '../../src/platform/device'
+import { fakeNetwork } from '../../src/platform/network'
 import { fakePositionService } from '../../src/platform/position'
 import { recordingService, type RecordingService } from './service'
 
@@ -69,7 +70,7 @@ export function testDeps(overrides: { now?: Date; signedIn?: boolean; user?: Par
   const lifetime: Lifetime = createLifetime()
   const credentials = () => ({ UserName: app.UserName, Password: app.Password })
   const db = createDataContext({ root: app.Link, credentials, notices: rec.notices, fetch: service.fetch })
-  const platform = { credentials: fakeCredentialStore(), device: fakeDevice(), position: fakePositionService(), camera: fakeCamera() }
+  const platform = { credentials: fakeCredentialStore(), device: fakeDevice(), position: fakePositionService(), camera: fakeCamera(), network: fakeNetwork() }
   const deps: ScreenDeps = depsForShowing({
     app,
     request: createRequester({ credentials, fetch: service.fetch }),
