@@ -12,7 +12,7 @@ const sources = import.meta.glob<string>(['../**/*.vue', '../**/*.ts', '!../**/*
 function pageFiles(): string[] {
   const imported = new Set<string>()
   for (const [file, source] of Object.entries(sources)) {
-    for (const [, spec] of source.matchAll(/from '(\.[^']+\.vue)'/g)) imported.add(new URL(spec, `file:///src/app/${file}`).pathname)
+    for (const [, path] of source.matchAll(/from '(\.[^']+\.vue)'/g)) imported.add(new URL(path, `file:///src/app/${file}`).pathname)
   }
   return Object.keys(viewFiles).filter((file) => !imported.has(new URL(file, 'file:///src/app/').pathname))
 }
