@@ -3,6 +3,7 @@
 // navigation up to the newest pushed screen. The entries below that stretch belong to an earlier
 // history (a signed-out session, the screens a menu entry left behind) and the ones above it to
 // screens that a later navigation discarded: the browser's back and forward buttons never reach them.
+import type { Overlays } from './backRule'
 
 /** What the browser's own back or forward does: go on, stay on the current screen, or only close
  *  the open overlay (the same as the hardware button). */
@@ -76,16 +77,11 @@ export interface BrowserHistory {
   history: { go(delta: number): void }
 }
 
-export interface OpenOverlays {
-  anyOpen(): boolean
-  dismissTop(): Promise<boolean>
-}
-
 /** Holds the browser's back and forward buttons to the bounds. A move that must not happen is
  *  taken back before the router hears of it, so this listener must be added before the router's
  *  history is made (listeners on the window run in the order they were added); the entry it
  *  returns to is the one the router still stands on. */
-export function keepBrowserHistory(win: BrowserHistory, bounds: HistoryBounds, overlays: OpenOverlays): void {
+export function keepBrowserHistory(win: BrowserHistory, bounds: HistoryBounds, overlays: Overlays): void {
   // the position of the move that takes a refused one back, to be swallowed as well
   let undoing: number | undefined
   win.addEventListener('popstate', (event) => {

@@ -4,7 +4,8 @@ import { createRouter, createWebHashHistory } from '@ionic/vue-router'
 import type { UseIonRouterResult } from '@ionic/vue'
 import type { RouteLocationNormalized, RouteLocationRaw, RouteRecordRaw, Router } from 'vue-router'
 import ScreenRoute from './ScreenRoute.vue'
-import { createHistoryBounds, keepBrowserHistory, positionOf, type BrowserHistory, type OpenOverlays } from './history'
+import type { Overlays } from './backRule'
+import { createHistoryBounds, keepBrowserHistory, positionOf, type BrowserHistory } from './history'
 import { isNavigateRequest, locationOf, paramsOf, requestFromAddress, type Navigator } from './navigation'
 import { defaultView, layoutOf, preloadScreen, screens } from './registry'
 
@@ -42,7 +43,7 @@ const savedStateKey = 'orvix.navigation'
 export interface NavigatorOptions {
   /** Whether a user is signed in (the session record is set). */
   signedIn(): boolean
-  overlays: OpenOverlays
+  overlays: Overlays
   browser?: BrowserHistory
 }
 
