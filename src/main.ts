@@ -9,7 +9,7 @@ import { config } from './app/config'
 import { defaultSettings, loadSettings } from './app/deployment'
 import { attachRouterKey, baseDepsKey, startedKey } from './app/frame'
 import { OrvixManager } from './app/namespace'
-import { createAppRouter, createNavigator } from './app/router'
+import { createNavigation } from './app/router'
 import { createDataContext } from './data/context'
 import { createNotices } from './data/notices'
 import { createRequester } from './data/requests'
@@ -31,8 +31,9 @@ async function start() {
   const startedPromise = new Promise<void>((resolve) => { started = resolve })
 
   // 2. The data context over the main root; record types and screen factories are registered in the namespace.
-  const router = createAppRouter()
-  const navigator = createNavigator(router)
+  // The navigator keeps the browser's back and forward inside the application's history, and sends
+  // every way to a screen with a menu through the sign-in while nobody is signed in.
+  const { router, navigator } = createNavigation({ signedIn: () => app.NguoiDung !== null, overlays: openOverlays })
   const app = createApplication(serviceRoots(defaultSettings.host, defaultSettings.scheme), navigator)
   const credentials = () => ({ UserName: app.UserName, Password: app.Password })
   const notices = createNotices(ionicNoticeSink)

@@ -25,7 +25,9 @@ export function serviceRoots(host: string, scheme: Scheme = 'http'): Roots {
   }
 }
 
-export interface App extends Roots, Session, Navigator {}
+export interface App extends Roots, Session, Navigator {
+  preload(view: string): void
+}
 
 /** The roots and the session defaults are in place before any screen exists. */
 export function createApplication(roots: Roots, navigator: Navigator): App {
@@ -34,5 +36,6 @@ export function createApplication(roots: Roots, navigator: Navigator): App {
   app.back = () => navigator.back()
   app.canBack = () => navigator.canBack()
   app.saveState = () => navigator.saveState()
+  app.preload = (view) => navigator.preload?.(view)
   return app
 }

@@ -4,6 +4,8 @@ import type { Device } from '../platform/device'
 import type { Navigator } from './navigation'
 
 export interface Overlays {
+  /** Whether a list, popup, dialog or the menu is open now. */
+  anyOpen(): boolean
   /** Closes the topmost open overlay; false when none is open. */
   dismissTop(): Promise<boolean>
 }
@@ -11,7 +13,7 @@ export interface Overlays {
 export function installBackRule(
   navigator: Pick<Navigator, 'back' | 'canBack'>,
   device: Pick<Device, 'onBackButton' | 'exitApp'>,
-  overlays: Overlays = { dismissTop: async () => false },
+  overlays: Pick<Overlays, 'dismissTop'> = { dismissTop: async () => false },
 ) {
   device.onBackButton(async () => {
     if (await overlays.dismissTop()) return

@@ -29,6 +29,13 @@ export interface Navigator {
   back(): void
   canBack(): boolean
   saveState(): void
+  /** Fetches the code of a screen about to open, while something else is still awaited. */
+  preload?(view: string): void
+}
+
+/** A request record as it travels in a screen address: anything else is none. */
+export function isNavigateRequest(v: unknown): v is NavigateRequest {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && typeof (v as { view?: unknown }).view === 'string'
 }
 
 /** Picks exactly the named fields of a row, a field the row lacks arriving empty. */

@@ -1,62 +1,48 @@
-// The screen registry: every view name with its page title and the page that draws it. Pages are
-// loaded when their screen first opens, so start-up carries only the sign-in screens.
+// The screen registry: one row per view name with its page title and the page that draws it.
+// Pages load when their screen first opens, so start-up carries only the sign-in screens.
 import { defineAsyncComponent, type Component } from 'vue'
 import checkloginPage from '../views/account/checklogin.vue'
 import loginPage from '../views/account/login.vue'
 
 export type Layout = 'slideout' | 'empty'
 
+/** Loads a page's module; the chunk is fetched once, on the first call. */
+export type PageLoader = () => Promise<{ default: Component }>
+
 export interface ScreenEntry {
   view: string
   title: string
   /** The page body; a screen that is not built yet shows an honest placeholder. */
   page: Component
+  /** Fetches the page's code ahead of its first showing. */
+  load: PageLoader
 }
 
-const placeholder = () => import('../views/Placeholder.vue')
+type Row = readonly [view: string, title: string, page?: PageLoader]
 
-/** The screens shown without header, menu or commands. */
-export const emptyLayoutViews: ReadonlySet<string> = new Set(['login', 'checklogin', 'dangxuat'])
+const placeholder: PageLoader = () => import('../views/Placeholder.vue')
 
-export function layoutOf(view: string): Layout {
-  return emptyLayoutViews.has(view) ? 'empty' : 'slideout'
+/** The two screens of a cold start come with the application itself. */
+const bundledPages = new Map<PageLoader, Component>()
+function bundled(page: Component): PageLoader {
+  const load: PageLoader = () => Promise.resolve({ default: page })
+  bundledPages.set(load, page)
+  return load
 }
 
-type Pages = Record<string, () => Promise<{ default: Component }>>
-
-// The two screens of a cold start come with the application; every other page loads when its
-// screen first opens.
-const eagerPages: Record<string, Component> = { checklogin: checkloginPage, login: loginPage }
-
-// The pages that exist; every other registered view shows the placeholder.
-const pages: Pages = {
-  dangxuat: () => import('../views/account/dangxuat.vue'),
-  doimatkhau: () => import('../views/account/doimatkhau.vue'),
-  dashboard: () => import('../views/dashboard/dashboard.vue'),
-  doanhso: () => import('../views/doanhso/doanhso.vue'),
-  thongkekhachhang: () => import('../views/khachhang/thongkekhachhang.vue'),
-  thongkenhansu: () => import('../views/nhansu/thongkenhansu.vue'),
-  NhanSuChiTiet: () => import('../views/nhansu/NhanSuChiTiet.vue'),
-  thongketonkho: () => import('../views/TonKho/thongketonkho.vue'),
-  ThongKeKetQua: () => import('../views/pm/ThongKeKetQua.vue'),
-  thongkestore: () => import('../views/store/thongkestore.vue'),
-  TKKetQua: () => import('../views/Blank.vue'),
-  Blank: () => import('../views/Blank.vue'),
-  About: () => import('../views/About.vue'),
-}
-
-const titles: [view: string, title: string][] = [
-  ['checklogin', 'Kiểm tra đăng nhập'],
-  ['login', 'Login'],
-  ['dangxuat', 'Logout'],
-  ['doimatkhau', 'Đổi mật khẩu'],
-  ['dashboard', 'Dashboard'],
-  ['doanhso', 'Doanh số'],
-  ['thongkekhachhang', 'Khách hàng'],
-  ['thongkenhansu', 'Nhân sự'],
-  ['NhanSuChiTiet', 'Chi tiết nhân sự'],
-  ['thongketonkho', 'Thống kê tồn kho'],
-  ['ThongKeKetQua', 'Thống kê kết quả'],
+// A row without a page is a screen not built yet: it shows the placeholder.
+const rows: readonly Row[] = [
+  ['checklogin', 'Kiểm tra đăng nhập', bundled(checkloginPage)],
+  ['login', 'Login', bundled(loginPage)],
+  ['dangxuat', 'Logout', () => import('../views/account/dangxuat.vue')],
+  ['doimatkhau', 'Đổi mật khẩu', () => import('../views/account/doimatkhau.vue')],
+  ['dashboard', 'Dashboard', () => import('../views/dashboard/dashboard.vue')],
+  ['doanhso', 'Doanh số', () => import('../views/doanhso/doanhso.vue')],
+  ['thongkekhachhang', 'Khách hàng', () => import('../views/khachhang/thongkekhachhang.vue')],
+  ['thongkenhansu', 'Nhân sự', () => import('../views/nhansu/thongkenhansu.vue')],
+  ['NhanSuChiTiet', 'Chi tiết nhân sự', () => import('../views/nhansu/NhanSuChiTiet.vue')],
+  ['thongketonkho', 'Thống kê tồn kho', () => import('../views/TonKho/thongketonkho.vue')],
+  ['ThongKeKetQua', 'Thống kê kết quả', () => import('../views/pm/ThongKeKetQua.vue')],
   ['danhsachstore', 'Danh sách Store'],
   ['chitietstore', 'Store'],
   ['checkin', 'Checkin'],
@@ -83,8 +69,8 @@ const titles: [view: string, title: string][] = [
   ['lichpgm', 'Lich PGM'],
   ['duyetdoistore', 'Duyệt đổi Store'],
   // reached only by their address
-  ['thongkestore', 'Store'],
-  ['TKKetQua', 'TKKetQua'],
+  ['thongkestore', 'Store', () => import('../views/store/thongkestore.vue')],
+  ['TKKetQua', 'TKKetQua', () => import('../views/Blank.vue')],
   ['posmstore', 'POSM'],
   ['hinhanhposm', 'Hình ảnh POSM'],
   ['sosstore', 'SOS'],
@@ -93,17 +79,31 @@ const titles: [view: string, title: string][] = [
   ['DM_LoaiKhachHang', 'DM_LoaiKhachHang'],
   ['DM_LoaiKhachHangDetails', 'DM_LoaiKhachHang'],
   ['DM_LoaiKhachHangEdit', 'DM_LoaiKhachHang'],
-  ['Blank', ''],
-  ['About', 'About'],
+  ['Blank', '', () => import('../views/Blank.vue')],
+  ['About', 'About', () => import('../views/About.vue')],
 ]
 
 export const screens: ReadonlyMap<string, ScreenEntry> = new Map(
-  titles.map(([view, title]) => [view, { view, title, page: eagerPages[view] ?? defineAsyncComponent(pages[view] ?? placeholder) }]),
+  rows.map(([view, title, load = placeholder]) => [view, { view, title, load, page: bundledPages.get(load) ?? defineAsyncComponent(load) }]),
 )
 
-/** Whether a view has its own page (not the placeholder). */
-export function isBuilt(view: string): boolean {
-  return view in pages || view in eagerPages
+/** The screens shown without header, menu or commands. */
+export const emptyLayoutViews: ReadonlySet<string> = new Set(['login', 'checklogin', 'dangxuat'])
+
+export function layoutOf(view: string): Layout {
+  return emptyLayoutViews.has(view) ? 'empty' : 'slideout'
+}
+
+// The same module as the menu of App.vue: fetching it here only brings its chunk in earlier.
+const loadMenu = () => import('../layouts/SlideoutMenu.vue')
+
+/** Fetches the code a screen needs to be drawn (its page and, in the slideout layout, the menu)
+ *  while something else is still being waited for. A failed fetch is left to the showing itself. */
+export function preloadScreen(view: string): void {
+  const entry = screens.get(view)
+  if (!entry) return
+  entry.load().catch(() => {})
+  if (layoutOf(view) === 'slideout') loadMenu().catch(() => {})
 }
 
 export const defaultView = 'checklogin'

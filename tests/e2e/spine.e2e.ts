@@ -18,6 +18,13 @@ test('a group-4 manager signs in and lands on the dashboard with the approval ba
 
 test('empty fields and a refused group are reported on the login screen', async ({ page }) => {
   await openLogin(page)
+  // the form starts 30 % of the window's height from the top (7 % once wider than tall)
+  const top = async () => (await page.getByAltText('Orvix Manager').boundingBox())!.y
+  expect(await top()).toBeCloseTo(0.3 * 844, 0)
+  await page.setViewportSize({ width: 844, height: 390 })
+  await expect.poll(top).toBeCloseTo(0.07 * 390, 0)
+  await page.setViewportSize({ width: 390, height: 844 })
+  await expect.poll(top).toBeCloseTo(0.3 * 844, 0)
   await page.getByRole('button', { name: 'login' }).click()
   await expect(page.getByText('Tên đăng nhập trống!')).toBeVisible()
   await signIn(page, 'ketoan')
@@ -36,10 +43,15 @@ test('a group-6 manager is admitted with the scopes the service hands out', asyn
   expect(scopes).toHaveLength(2)
 })
 
-test('a group-6 account without scopes is not admitted', async ({ page }) => {
+test('a group-6 account without scopes is not admitted, and not kept for the next start', async ({ page }) => {
   await signIn(page, 'pm.empty')
   await expect(page.getByText('Tài khoản chưa được phân quyền vùng và nhà phân phối')).toBeVisible()
   await expect(page.getByPlaceholder('Enter PM Username')).toBeVisible()
+  const signIns: string[] = []
+  page.on('request', (r) => { if (r.url().includes('HT_NGUOIDUNG')) signIns.push(r.url()) })
+  await page.reload()
+  await expect(page.getByPlaceholder('Enter PM Username')).toBeVisible()
+  expect(signIns).toEqual([])
 })
 
 test('a restart signs in from the stored account; sign-out forgets it', async ({ page }) => {

@@ -9,9 +9,17 @@ import { login, refusedMessage } from './login'
 const LINK = 'http://svc.test:8080/dataservicePM.svc/'
 const entity = (group: number, over = {}) => ({ body: { NGUOIDUNG: 31, TAIKHOAN: 'pm.scope', HOTEN: 'Trần Thị Hoa', NHOMNGUOIDUNG: group, ...over } })
 
+/** Signed out, with the code fetches that `app.preload` asks for recorded. */
 function signedOut() {
   const t = testDeps({ signedIn: false })
-  return t
+  const preloads: string[] = []
+  t.app.preload = (view) => { preloads.push(view) }
+  return { ...t, preloads }
+}
+
+function stored(t: ReturnType<typeof signedOut>, username: string, password: string) {
+  t.platform.credentials.values.set('username', username)
+  t.platform.credentials.values.set('password', password)
 }
 
 describe('automatic sign-in', () => {
@@ -24,6 +32,8 @@ describe('automatic sign-in', () => {
     await checklogin(t.deps).viewShown()
     expect(t.service.requests).toHaveLength(0)
     expect(t.navigator.calls).toEqual([{ target: 'login', options: { root: true } }])
+    // a first start fetches no code for a dashboard it will not show
+    expect(t.preloads).toEqual([])
   })
 
   it('opens login when the store cannot be read', async () => {
@@ -62,6 +72,35 @@ describe('automatic sign-in', () => {
     expect(t.app.NguoiDung).toEqual({ NguoiDung: 7, TaiKhoan: 'pm.nam', HoTen: 'Trần Thị Hoa', NhomNguoiDung: 4 })
     expect(t.navigator.calls).toEqual([{ target: 'dashboard', options: { root: true } }])
   })
+
+  const detail = { view: 'NhanSuChiTiet', id: { makhuvuc: 'MN', matinhthanhpho: '@QMT', nhapp: 0, ngay: '05/14/2024' } }
+
+  it.each([
+    ['the dashboard', {}, 'dashboard', 'dashboard'],
+    ['the screen a start was at, with its parameters', { next: detail }, 'NhanSuChiTiet', detail],
+    ['the dashboard for a start target that is no request', { next: 'NhanSuChiTiet' }, 'dashboard', 'dashboard'],
+  ])('opens %s as root, its code fetched while the sign-in is out', async (_name, params, fetched, opened) => {
+    const t = signedOut()
+    stored(t, 'pm.nam', 'pw')
+    const release = t.service.hold('HT_NGUOIDUNG', entity(3))
+    const pending = checklogin(t.deps, params).viewShown()
+    await settle()
+    expect(t.service.urls()).toEqual([LINK + 'HT_NGUOIDUNG(%27pm.nam%27)'])
+    expect(t.preloads).toEqual([fetched])
+    expect(t.navigator.calls).toEqual([])
+    release()
+    await pending
+    expect(t.navigator.calls).toEqual([{ target: opened, options: { root: true } }])
+  })
+
+  it('still ends on login, silently, when the start was at another screen', async () => {
+    const t = signedOut()
+    stored(t, 'pm.nam', 'old')
+    t.service.on('HT_NGUOIDUNG', httpError(401, 'Unauthorized'))
+    await checklogin(t.deps, { next: detail }).viewShown()
+    expect(t.navigator.calls).toEqual([{ target: 'login', options: { root: true } }])
+    expect(t.toasts).toEqual([])
+  })
 })
 
 describe('typed sign-in', () => {
@@ -86,6 +125,7 @@ describe('typed sign-in', () => {
     vm.password.value = ' pw '
     const pending = vm.btnlogin()
     expect(vm.loading.value).toBe(true)
+    expect(t.preloads).toEqual(['dashboard'])
     await pending
     expect(vm.loading.value).toBe(false)
     expect(t.service.requests[0].url).toBe(LINK + 'HT_NGUOIDUNG(%27%20pm.bac%20%27)')
@@ -148,6 +188,7 @@ describe('typed sign-in', () => {
 describe('group 6 admission', () => {
   async function signIn(quyen: [unknown, unknown]) {
     const t = signedOut()
+    stored(t, 'earlier.user', 'pw0')
     t.app.LSNhaPP = 'previous user'
     t.service.on('HT_NGUOIDUNG', entity(6))
     t.service.on('GetQuyenNhaPP', quyen[0] as never)
@@ -183,13 +224,29 @@ describe('group 6 admission', () => {
     expect(t.app).toMatchObject({ UserName: '', Password: '', NguoiDung: null })
     expect(t.toasts).toEqual([{ message: 'Lỗi quyền', type: 'error', displayTime: 3000 }])
     expect(t.navigator.calls).toEqual([{ target: 'login', options: { root: true } }])
+    // a failure says nothing about the account: it stays stored, the one typed just now
+    expect([...t.platform.credentials.values]).toEqual([['username', 'pm.scope'], ['password', 'pw']])
   })
 
-  it.each([[''], [null]])('admits nobody when a scope answers empty (%j)', async (empty) => {
+  it.each([[''], [null]])('admits nobody when a scope answers empty (%j), and forgets the account', async (empty) => {
     const t = await signIn([value(empty), value('HCM')])
     expect(t.app).toMatchObject({ UserName: '', Password: '', NguoiDung: null, LSNhaPP: 'previous user' })
     expect(t.toasts.map((n) => n.type)).toEqual(['error'])
     expect(t.navigator.calls).toEqual([{ target: 'login', options: { root: true } }])
+    expect([...t.platform.credentials.values]).toEqual([['username', ''], ['password', '']])
+  })
+
+  it('forgets a stored account refused for an empty scope, so the next start asks nothing', async () => {
+    const t = signedOut()
+    stored(t, 'pm.empty', 'pw')
+    t.service.on('HT_NGUOIDUNG', entity(6, { TAIKHOAN: 'pm.empty' }))
+    t.service.on('GetQuyenNhaPP', value(''))
+    t.service.on('GetQuyenCity', value(''))
+    await checklogin(t.deps).viewShown()
+    expect([...t.platform.credentials.values]).toEqual([['username', ''], ['password', '']])
+    t.service.clear()
+    await checklogin(t.deps).viewShown()
+    expect(t.service.requests).toHaveLength(0)
   })
 })
 

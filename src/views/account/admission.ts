@@ -1,8 +1,10 @@
 // Admission, shared by the automatic and the typed sign-in.
 import { ALL, type SessionRecord } from '../../app/session'
+import type { NavigateRequest } from '../../app/navigation'
 import type { ScreenDeps } from '../../app/screen'
 import { num, text } from '../../data/literal'
 import type { Answer, Credentials } from '../../data/requests'
+import { forgetStoredAccount } from './storedAccount'
 
 /** The members of the user entity that sign-in reads. */
 export interface UserEntity {
@@ -28,10 +30,14 @@ export function signInRequest({ app, request }: ScreenDeps, account: Credentials
   return request.byKey<UserEntity>(app.Link, 'HT_NGUOIDUNG', text(account.UserName), account)
 }
 
-/** Fills the session and opens the dashboard as root; false when the admission failed (the user is
- *  then on `login`). The group must already have been checked. */
-export async function admit(deps: ScreenDeps, entity: UserEntity, account: Credentials): Promise<boolean> {
-  const { app, db, notices } = deps
+/** The screen an admission opens unless the start named another. */
+export const homeView = 'dashboard'
+
+/** Fills the session and opens the target (the dashboard unless told) as the root of the history;
+ *  false when the admission failed (the user is then on `login`). The group must already have been
+ *  checked. */
+export async function admit(deps: ScreenDeps, entity: UserEntity, account: Credentials, target: string | NavigateRequest = homeView): Promise<boolean> {
+  const { app, db, notices, platform } = deps
   const group = Number(entity.NHOMNGUOIDUNG)
   const userNumber = Number(entity.NGUOIDUNG)
   app.UserName = account.UserName
@@ -48,7 +54,12 @@ export async function admit(deps: ScreenDeps, entity: UserEntity, account: Crede
     if (failed || empty) {
       app.UserName = ''
       app.Password = ''
-      if (empty) notices.show(noScopeMessage, 'error', 5000)
+      if (empty) {
+        // The refusal stands until someone gives the account a scope: forget the account, as
+        // sign-out does, or every later start would sign in by itself only to be refused again.
+        await forgetStoredAccount(platform.credentials)
+        notices.show(noScopeMessage, 'error', 5000)
+      }
       app.navigate('login', { root: true })
       return false
     }
@@ -58,7 +69,7 @@ export async function admit(deps: ScreenDeps, entity: UserEntity, account: Crede
   app.LSKhuVuc = scopes.LSKhuVuc
   const record: SessionRecord = { NguoiDung: userNumber, TaiKhoan: entity.TAIKHOAN, HoTen: entity.HOTEN, NhomNguoiDung: group }
   app.NguoiDung = record
-  app.navigate('dashboard', { root: true })
+  app.navigate(target, { root: true })
   return true
 }
 

@@ -1,18 +1,14 @@
 // `dangxuat`: sign-out forgets the stored account and the session.
 import type { ScreenDeps } from '../../app/screen'
+import { forgetStoredAccount } from './storedAccount'
 
 export function dangxuat({ app, platform }: ScreenDeps) {
   async function viewShown() {
-    try {
-      // empty values rather than removed entries: an empty value means "nothing stored"
-      await platform.credentials.set('username', '')
-      await platform.credentials.set('password', '')
-    } catch {
-      // the session is ended all the same
-    }
+    await forgetStoredAccount(platform.credentials)
     app.UserName = ''
     app.Password = ''
     app.NguoiDung = null
+    // as root: nothing of the signed-out session is left to go back to
     app.navigate('login', { root: true })
   }
   return { viewShown }

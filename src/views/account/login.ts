@@ -1,16 +1,17 @@
 // `login`: the typed sign-in.
 import { ref } from 'vue'
 import type { ScreenDeps } from '../../app/screen'
-import { admit, isAdmitted, signInRequest } from './admission'
+import { admit, homeView, isAdmitted, signInRequest } from './admission'
 
 export const refusedMessage = 'Bạn không có quyền truy cập'
 
-/** Where the form starts, as a share of the window's height. */
+/** Where the form starts, as a share of the window's height (a percentage in CSS would be one of
+ *  the width). */
 export type Placement = 'tall' | 'wide'
-export const placementTop: Record<Placement, string> = { tall: '30%', wide: '7%' }
+export const placementTop: Record<Placement, string> = { tall: '30vh', wide: '7vh' }
 
 export function login(deps: ScreenDeps) {
-  const { notices, platform } = deps
+  const { app, notices, platform } = deps
   const username = ref('')
   const password = ref('')
   const loading = ref(false)
@@ -23,6 +24,7 @@ export function login(deps: ScreenDeps) {
     if (account.UserName === '') return notices.show('Tên đăng nhập trống!', 'warning', 2000)
     if (account.Password === '') return notices.show('Mật khẩu trống!', 'warning', 2000)
     loading.value = true
+    app.preload(homeView)
     const answer = await signInRequest(deps, account)
     loading.value = false
     if (!answer.ok) {
