@@ -6,7 +6,16 @@ import { expectScreen, signIn } from './helpers'
 test.use({ serviceWorkers: 'allow' })
 
 test('after one visit the app opens without a network and ends on the sign-in screen', async ({ page, context }) => {
+  // nothing the page asks of its own server is missing, the favicon included (the page server answers
+  // a missing file with index.html where the request does not ask for a particular type)
+  const missing: string[] = []
+  page.on('response', (r) => {
+    if (new URL(r.url()).port !== new URL(page.url()).port || r.request().resourceType() === 'document') return
+    if (r.status() >= 400 || (r.headers()['content-type'] ?? '').startsWith('text/html')) missing.push(r.url())
+  })
+  const icon = page.waitForRequest(/favicon/)
   await signIn(page, 'pm.nam')
+  await icon
   await expectScreen(page, 'dashboard')
   // the worker is registered once the first screen is settled, and active once it holds the build
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
@@ -23,6 +32,7 @@ test('after one visit the app opens without a network and ends on the sign-in sc
   }
   // nothing of the data service or the photos
   expect(cached.filter((u) => /:(8080|8081)\//.test(u))).toEqual([])
+  expect(missing).toEqual([])
 
   // A start with the network on, under the worker: the deployment settings are kept for the next
   // start without a network.
