@@ -20,6 +20,12 @@ test('after one visit the app opens without a network and ends on the sign-in sc
   // the worker is registered once the first screen is settled, and active once it holds the build
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
 
+  // installable: the browser finds nothing missing in the manifest, its icons or the worker (a test
+  // browser's own profile is private, which alone keeps it from offering the install)
+  const cdp = await context.newCDPSession(page)
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([])
+
   const cached = await page.evaluate(async () => {
     const urls: string[] = []
     for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(r.url)
