@@ -25,6 +25,9 @@ export default defineConfig({
     timezoneId: 'Asia/Ho_Chi_Minh',
     launchOptions: { executablePath: chromium, args: ['--disable-background-networking', '--disable-component-update'] },
     trace: 'off',
+    // a service worker would answer requests before the journeys' stubs see them; the offline
+    // journey opts in
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -70,6 +70,7 @@ async function start() {
   // 9. The phone is ready: the splash goes.
   await platform.device.ready()
   await platform.device.hideSplash()
+  void import('./app/offline').then((m) => m.registerOfflineShell()) // the offline web build; not on the phone
 }
 
 void start()

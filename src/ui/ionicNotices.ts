@@ -1,20 +1,17 @@
-// Notices drawn with Ionic: toasts that go away by themselves, alert and confirm dialogs. The toast
-// and alert components load with the first notice, not with the application.
-import { alertController, toastController } from '@ionic/core/components'
-import type { NoticeSink, NoticeType } from '../data/notices'
+// Notices drawn in the app: toasts that go away by themselves (the notice stack), alert and confirm
+// dialogs with Ionic. The stack comes right after start, outside the first download (it follows the
+// soft keyboard from then on); the alert component loads with the first dialog.
+import { alertController } from '@ionic/core/components'
+import type { NoticeSink } from '../data/notices'
 
-const colours: Record<NoticeType, string> = { error: 'danger', warning: 'warning', success: 'success', info: 'primary' }
+const toasts = import('./noticeStack').then((m) => m.createNoticeStack())
 
-let toastReady: Promise<void> | undefined
 let alertReady: Promise<void> | undefined
-const toastDefined = () => (toastReady ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()))
 const alertDefined = () => (alertReady ??= import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()))
 
 export const ionicNoticeSink: NoticeSink = {
-  toast({ message, type, displayTime }) {
-    void toastDefined()
-      .then(() => toastController.create({ message, duration: displayTime, color: colours[type], position: 'top', cssClass: `notice notice-${type}` }))
-      .then((t) => t.present())
+  toast(notice) {
+    void toasts.then((stack) => stack.show(notice))
   },
   async alert(message, title) {
     await alertDefined()

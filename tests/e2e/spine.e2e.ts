@@ -155,5 +155,5 @@ test('an answer that arrives after its screen was left changes nothing', async (
   await expect.poll(() => failedLate).toBe(true)
   await page.waitForTimeout(800)
   // no notice from the screen that was left (checked once: a toast goes away by itself)
-  expect(await page.locator('ion-toast').count()).toBe(0)
+  expect(await page.locator('.notice').count()).toBe(0)
 })
