@@ -4,6 +4,8 @@ import { expectScreen, openLogin, openMenuEntry, screen, signIn } from './helper
 const notice = (page: Page, text: string) => page.locator('.notice-stack .notice', { hasText: text })
 
 async function box(l: Locator) {
+  // a notice slides in: measure where it comes to rest
+  await l.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
   const b = await l.boundingBox()
   if (!b) throw new Error('not laid out')
   return b

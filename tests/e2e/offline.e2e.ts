@@ -45,6 +45,7 @@ test('after one visit the app opens without a network and ends on the sign-in sc
   await page.reload()
   await expectScreen(page, 'dashboard')
   await expect.poll(() => page.evaluate(async () => Boolean(await caches.match('./settings.json', { ignoreVary: true })))).toBe(true)
+  const keptHost = await page.evaluate(async () => ((await (await caches.match('./settings.json', { ignoreVary: true }))!.json()) as { host: string }).host)
 
   await context.setOffline(true)
   const signIns: string[] = []
@@ -57,6 +58,6 @@ test('after one visit the app opens without a network and ends on the sign-in sc
   await expect(page.locator('.notice')).toHaveCount(0)
   // it was tried, at the service named by the kept settings
   expect(signIns.length).toBeGreaterThan(0)
-  expect(new URL(signIns[0]).hostname).toBe(new URL(page.url()).hostname)
+  expect(new URL(signIns[0]).hostname).toBe(keptHost)
   await page.screenshot({ path: 'test-results/offline-login.png' })
 })
