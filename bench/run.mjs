@@ -38,7 +38,7 @@ console.log('largest chunks (gzip KB): ' + chunks.slice(0, 6).map(([f, k]) => `$
 
 // Both starts open the app's own address, as a user does: `checklogin` decides where it goes.
 const starts = [
-  { name: 'first start (nothing stored): / → login ready', key: 'firstStart', ready: 'ion-input input', args: [] },
+  { name: 'first start (nothing stored): / → login ready', key: 'firstStart', ready: '.login input', args: [] },
   { name: 'returning manager (stored account): / → dashboard tiles ready', key: 'returningStart', ready: '.tile', args: ['--prepare', 'bench/prepare.mjs'] },
 ]
 const out = mkdtempSync(join(tmpdir(), 'orvix-bench-'))

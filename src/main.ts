@@ -27,6 +27,8 @@ async function start() {
   // 1. The settings: the fixed record and the deployment's service host. The host arrives while the
   // first screen is being drawn; screens send nothing before it is in place (step 8).
   const settingsLoaded = loadSettings('./settings.json')
+  // The phone's services first: the stored account is read while the rest is being built.
+  const platform = capacitorPlatform()
   let started!: () => void
   const startedPromise = new Promise<void>((resolve) => { started = resolve })
 
@@ -38,7 +40,6 @@ async function start() {
   const credentials = () => ({ UserName: app.UserName, Password: app.Password })
   const notices = createNotices(ionicNoticeSink)
   const db = createDataContext({ root: () => app[config.endpoints.db.production], credentials, notices })
-  const platform = capacitorPlatform()
   Object.assign(OrvixManager, { app, db })
 
   // 3.–5. The application with its menu and command mapping; the layout rule (the empty layout for

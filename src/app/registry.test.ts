@@ -8,11 +8,12 @@ import { screens } from './registry'
 const viewFiles = import.meta.glob<{ default: Component }>('../views/**/*.vue')
 const sources = import.meta.glob<string>(['../**/*.vue', '../**/*.ts', '!../**/*.test.ts', '!./registry.ts'], { query: '?raw', import: 'default', eager: true })
 
-/** The .vue files that another file imports are parts of a page; the others are pages. */
+/** The .vue files that another file imports (at once or when first wanted) are parts of a page;
+ *  the others are pages. */
 function pageFiles(): string[] {
   const imported = new Set<string>()
   for (const [file, source] of Object.entries(sources)) {
-    for (const [, path] of source.matchAll(/from '(\.[^']+\.vue)'/g)) imported.add(new URL(path, `file:///src/app/${file}`).pathname)
+    for (const [, path] of source.matchAll(/(?:from |import\()'(\.[^']+\.vue)'/g)) imported.add(new URL(path, `file:///src/app/${file}`).pathname)
   }
   return Object.keys(viewFiles).filter((file) => !imported.has(new URL(file, 'file:///src/app/').pathname))
 }

@@ -16,6 +16,8 @@ export interface ScreenEntry {
   page: Component
   /** Fetches the page's code ahead of its first showing. */
   load: PageLoader
+  /** The page itself once its code is in: a showing then draws it at once, not a turn later. */
+  readonly loaded?: Component
 }
 
 type Row = readonly [view: string, title: string, page?: PageLoader]
@@ -83,9 +85,15 @@ const rows: readonly Row[] = [
   ['About', 'About', () => import('../views/About.vue')],
 ]
 
-export const screens: ReadonlyMap<string, ScreenEntry> = new Map(
-  rows.map(([view, title, load = placeholder]) => [view, { view, title, load, page: bundledPages.get(load) ?? defineAsyncComponent(load) }]),
-)
+function entryOf([view, title, loader = placeholder]: Row): ScreenEntry {
+  const bundledPage = bundledPages.get(loader)
+  const entry: { -readonly [K in keyof ScreenEntry]: ScreenEntry[K] } = { view, title, load: loader, page: bundledPage!, loaded: bundledPage }
+  entry.load = () => loader().then((m) => { entry.loaded = m.default; return m })
+  entry.page = bundledPage ?? defineAsyncComponent(entry.load)
+  return entry
+}
+
+export const screens: ReadonlyMap<string, ScreenEntry> = new Map(rows.map((row) => [row[0], entryOf(row)]))
 
 /** The screens shown without header, menu or commands. */
 export const emptyLayoutViews: ReadonlySet<string> = new Set(['login', 'checklogin', 'dangxuat'])
@@ -94,16 +102,11 @@ export function layoutOf(view: string): Layout {
   return emptyLayoutViews.has(view) ? 'empty' : 'slideout'
 }
 
-// The same module as the menu of App.vue: fetching it here only brings its chunk in earlier.
-const loadMenu = () => import('../layouts/SlideoutMenu.vue')
-
-/** Fetches the code a screen needs to be drawn (its page and, in the slideout layout, the menu)
- *  while something else is still being waited for. A failed fetch is left to the showing itself. */
+/** Fetches the code a screen needs to be drawn while something else is still being waited for
+ *  (the menu comes after the first screen, see app/menu.ts). A failed fetch is left to the showing
+ *  itself. */
 export function preloadScreen(view: string): void {
-  const entry = screens.get(view)
-  if (!entry) return
-  entry.load().catch(() => {})
-  if (layoutOf(view) === 'slideout') loadMenu().catch(() => {})
+  screens.get(view)?.load().catch(() => {})
 }
 
 export const defaultView = 'checklogin'

@@ -1,0 +1,22 @@
+// The slide-out menu is built in the first quiet moment after the first screen that has one is
+// shown, so that it never holds that screen up; a tap on the menu button before then builds it at
+// once and opens it as soon as it is there.
+import { menuController } from '@ionic/core/components'
+import { ref } from 'vue'
+
+/** Whether the menu has been asked for; once true it is kept. */
+export const menuWanted = ref(false)
+
+let mounted!: () => void
+const menuMounted = new Promise<void>((resolve) => { mounted = resolve })
+
+/** Called by the menu once it is in the page. */
+export function menuReady(): void {
+  mounted()
+}
+
+export async function toggleMenu(): Promise<void> {
+  if (!menuWanted.value) menuWanted.value = true
+  await menuMounted
+  await menuController.toggle()
+}
