@@ -56,13 +56,13 @@ export const TOUCH = 44
 /** Controls and grid rows shown now that are lower than a finger's touch. */
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((touch) => {
-    const targets = 'button, ion-button, ion-back-button, ion-menu-button, ion-item[button], [role="button"], [role="combobox"], a[href], input, tr.ui-grid__row'
+    const targets = 'button, ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-input, ion-textarea, [role="button"], [role="combobox"], a[href], input, tr.ui-grid__row'
     const out: string[] = []
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(targets))) {
       // a control inside Ionic's own shadow is measured by its host; hidden pages are not shown
       if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[aria-hidden="true"], .ion-page-hidden')) continue
-      // the native field of the date box lies over its 44 px box and is measured with it
-      if (el.matches('input.ui-datebox__input')) continue
+      // a native field inside Ionic's field, or the date box's over its 44 px box, is measured with its field
+      if (el.matches('input.ui-datebox__input') || (el.matches('input, textarea') && el.closest('ion-input, ion-textarea'))) continue
       const { height } = el.getBoundingClientRect()
       if (height > 0 && height < touch - 0.5) {
         const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? ''
