@@ -47,6 +47,9 @@ describe('DataGrid', () => {
     ])
     expect(w.findAll('tbody tr')[0].findAll('td').map((td) => td.classes()[0])).toEqual(['ui-grid--left', 'ui-grid--center', 'ui-grid--right'])
     expect(w.findAll('col').map((c) => c.attributes('style') ?? '')).toEqual(['width: 120px;', '', ''])
+    // also on the cells, as a least width: a page may let the other columns follow their content
+    expect(w.findAll('thead th').map((th) => th.attributes('style') ?? '')).toEqual(['width: 120px; min-width: 120px;', '', ''])
+    expect(w.find('tbody td').attributes('style')).toBe('width: 120px; min-width: 120px;')
   })
 
   it('shows the no-data text for an empty answer, not before the first answer nor while one is awaited', async () => {

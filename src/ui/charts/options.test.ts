@@ -150,6 +150,19 @@ describe('pieOption', () => {
     expect(one(o.legend)).toMatchObject({ top: expect.any(Number), right: expect.any(Number), borderWidth: 1 })
   })
 
+  it('gives labels in columns the room of their longest figure, wrapping at blanks: a smaller pie for long figures', () => {
+    const store = (value: number) => pieOption({
+      title: 'Tỉ lệ loại Store', slices: [{ name: 'A', value }, { name: 'B', value: 3 }],
+      label: (s) => `${s.value} ( ${Math.round(s.percent)}%)`, labelSize: 16, labelColumns: true,
+    }, 358)
+    expect(slicesOf(store(12)).radius).toBe('50%')
+    expect(slicesOf(store(12)).label).toMatchObject({ overflow: 'break' })
+    const long = slicesOf(store(1_234_567_890)).radius as number
+    // half the width, less a column for ten digits at 16 px, its edge and the connector
+    expect(long).toBeLessThanOrEqual(179 - 10 * 16 * 0.6 - 8 - 22)
+    expect(long).toBeGreaterThanOrEqual(32)
+  })
+
   it('draws an empty pie for no slices, saying so in the plot, and shares of 0 when all counts are 0', () => {
     const empty = pieOption({ title: 'x', slices: [] })
     expect(slicesOf(empty).data).toEqual([])

@@ -221,7 +221,13 @@ function percentsOf(slices: PieSlice[]): number[] {
   return slices.map((s) => (total > 0 ? ((Number(s.value) || 0) / total) * 100 : 0))
 }
 
-export function pieOption(p: PieChartProps): PieOption {
+const PIE_LABEL_EDGE = 8
+const PIE_LINE_FIRST = 10
+const PIE_LINE_SECOND = 12
+const PIE_CONNECTOR = PIE_LINE_FIRST + PIE_LINE_SECOND
+
+/** The option of a pie chart laid out `width` pixels wide. */
+export function pieOption(p: PieChartProps, width = defaultChartWidth): PieOption {
   const percents = percentsOf(p.slices)
   const atTopRight = p.legend === 'top-right'
   const labelText = (dataIndex: number) => {
@@ -229,6 +235,13 @@ export function pieOption(p: PieChartProps): PieOption {
     if (!s) return ''
     return p.label ? p.label({ name: s.name, value: s.value, percent: percents[dataIndex] }) : String(s.value)
   }
+  const labelSize = p.labelSize ?? 13
+  // Labels in columns wrap at their blanks, never inside a figure: the pie gives up radius until the
+  // longest word of any label fits its column (a digit is about 0.6 em wide).
+  const longestWord = Math.max(0, ...p.slices.map((_, i) => Math.max(0, ...labelText(i).split(/\s+/).map((w) => w.length))))
+  const column = Math.ceil(longestWord * labelSize * 0.6) + 4
+  const room = Math.floor(width / 2 - column - PIE_LABEL_EDGE - PIE_CONNECTOR)
+  const columnsRadius: number | string = room < width / 4 ? Math.max(32, room) : '50%'
   const title = { text: p.title, left: 'center', top: 4, textStyle: titleStyle }
   return {
     color: palette,
@@ -258,20 +271,20 @@ export function pieOption(p: PieChartProps): PieOption {
       type: 'pie',
       name: p.title,
       // labels set out in columns need the room beside the pie, and the small slices' labels the room above it
-      radius: p.doughnut ? ['38%', '62%'] : p.labelColumns ? '50%' : '62%',
+      radius: p.doughnut ? ['38%', '62%'] : p.labelColumns ? columnsRadius : '62%',
       center: ['50%', atTopRight ? '60%' : '52%'],
       data: p.slices.map((s) => ({ name: s.name, value: Number(s.value) || 0 })),
       label: {
         show: true,
-        fontSize: p.labelSize ?? 13,
+        fontSize: labelSize,
         // the overlap avoidance spaces labels by their line height; without one it takes them for
         // a few pixels tall, and the labels of neighbouring small slices land on each other
-        lineHeight: Math.round((p.labelSize ?? 13) * 1.25),
+        lineHeight: Math.round(labelSize * 1.25),
         formatter: (params) => labelText((params as unknown as ItemParams).dataIndex),
         // a label wider than its column wraps there instead of being cut short
-        ...(p.labelColumns ? { alignTo: 'labelLine' as const, edgeDistance: 8, overflow: 'break' as const } : {}),
+        ...(p.labelColumns ? { alignTo: 'labelLine' as const, edgeDistance: PIE_LABEL_EDGE, overflow: 'break' as const } : {}),
       },
-      labelLine: { show: true, length: 10, length2: 12, lineStyle: { width: p.connectorWidth ?? 1 } },
+      labelLine: { show: true, length: PIE_LINE_FIRST, length2: PIE_LINE_SECOND, lineStyle: { width: p.connectorWidth ?? 1 } },
       avoidLabelOverlap: true,
       emphasis: { scale: true, scaleSize: 4 },
     }],
