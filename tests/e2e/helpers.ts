@@ -29,6 +29,8 @@ export async function expectScreen(page: Page, view: string) {
   await expect(screen(page, view)).toBeVisible()
   // let the entering page settle before the next step (a back fired mid-transition can be lost)
   await expect(screen(page, view)).not.toHaveClass(/ion-page-invisible/)
+  // and the overlay that led here (a choice popover, a pick list) has finished leaving
+  await expect(page.locator(':is(ion-popover, ion-modal, ion-action-sheet).hydrated:not(.overlay-hidden)')).toHaveCount(0)
   await expectUsable(page, view)
 }
 
