@@ -198,11 +198,11 @@ async function expectWideGrid(page: Page, view: Locator) {
   const month = captions(view).first()
   await expect(month).toHaveText('Tháng')
   expect(Math.round((await month.boundingBox())!.width)).toBe(60)
-  await expect(box).toHaveClass(/ui-grid-box--more-right/)
+  await expect(box).toHaveAttribute('data-more-right')
   const before = (await dataRows(view).nth(5).locator('td').first().boundingBox())!
   await box.locator('.ui-grid-scroll').evaluate((el) => { el.scrollLeft = el.scrollWidth; el.scrollTop = 200 })
-  await expect(box).toHaveClass(/ui-grid-box--more-left/)
-  await expect(box).not.toHaveClass(/ui-grid-box--more-right/)
+  await expect(box).toHaveAttribute('data-more-left')
+  await expect(box).not.toHaveAttribute('data-more-right')
   const header = (await month.boundingBox())!
   const scrolledBox = (await box.boundingBox())!
   // the header sits on top of the box, the first column at its left
