@@ -60,7 +60,7 @@ for (let run = 0; run < runs; run++) {
   await page.locator('.tile').first().waitFor()
   await page.getByRole('button', { name: 'Doanh số' }).click()
   const body = page.locator('.ion-page[data-view="doanhso"]')
-  await body.getByLabel('Khu vực').waitFor()
+  await body.getByRole('combobox', { name: 'Khu vực' }).waitFor()
   await page.waitForTimeout(800) // the area and its provinces arrive by themselves
   // the test driver's own page scripts are set up before anything is measured
   await page.waitForFunction(() => true)
@@ -79,12 +79,12 @@ for (let run = 0; run < runs; run++) {
 
   // a province with 2,000 distributors
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  await body.getByLabel('Khu vực').click()
+  await body.getByRole('combobox', { name: 'Khu vực' }).click()
   await page.getByRole('button', { name: 'Bình Dương' }).click()
   await page.waitForTimeout(600)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   results.open.push(await longTasksDuring(page, async () => {
-    await body.getByLabel('Nhà PP').click()
+    await body.getByRole('combobox', { name: 'Nhà PP' }).click()
     await page.getByLabel('Tìm kiếm').waitFor()
   }))
   results.type.push(await longTasksDuring(page, async () => {

@@ -28,4 +28,7 @@ it('draws cards through the default slot, and says when there are none', async (
   expect(w.findAll('li.ui-card').map((c) => c.text())).toEqual(['0:Ca 1', '1:Ca 2'])
   await w.setProps({ items: [] })
   expect(w.findAll('li').map((c) => c.text())).toEqual(['Không có dữ liệu'])
+  // before anything was asked there is nothing to say
+  await w.setProps({ items: null })
+  expect(w.findAll('li')).toHaveLength(0)
 })

@@ -47,12 +47,41 @@ describe('DataGrid', () => {
     ])
     expect(w.findAll('tbody tr')[0].findAll('td').map((td) => td.classes()[0])).toEqual(['ui-grid--left', 'ui-grid--center', 'ui-grid--right'])
     expect(w.findAll('col').map((c) => c.attributes('style') ?? '')).toEqual(['width: 120px;', '', ''])
+    // also on the cells, as a least width: a page may let the other columns follow their content
+    expect(w.findAll('thead th').map((th) => th.attributes('style') ?? '')).toEqual(['width: 120px; min-width: 120px;', '', ''])
+    expect(w.find('tbody td').attributes('style')).toBe('width: 120px; min-width: 120px;')
   })
 
-  it('shows the no-data text for an empty list', () => {
-    const w = grid({ rows: [], noDataText: 'Trống' })
+  it('shows the no-data text for an empty answer, not before the first answer nor while one is awaited', async () => {
+    const w = grid({ rows: null, noDataText: 'Trống' })
+    expect(w.findAll('thead th')).toHaveLength(3)
+    expect(bodyRows(w)).toHaveLength(0)
+
+    await w.setProps({ rows: [], waiting: true })
+    expect(bodyRows(w)).toHaveLength(0)
+    await w.setProps({ waiting: false })
     expect(bodyRows(w).map((r) => r.text())).toEqual(['Trống'])
     expect(w.find('tbody td').attributes('colspan')).toBe('3')
+  })
+
+  it('marks the rows it shows as waiting for a newer answer, dimmed under a spinner, until it comes', async () => {
+    const w = grid({ waiting: true })
+    expect(w.attributes('aria-busy')).toBe('true')
+    expect(w.classes()).toContain('ui-waiting')
+    expect(w.find('.ui-waiting__spinner').exists()).toBe(true)
+    // the earlier rows stay readable under the mark
+    expect(cells(w)).toHaveLength(3)
+    await w.setProps({ waiting: false })
+    expect(w.attributes('aria-busy')).toBeUndefined()
+    expect(w.find('.ui-waiting__spinner').exists()).toBe(false)
+  })
+
+  it('holds the first column in place: its header and its cells, or the chevron where rows open a detail', () => {
+    const firsts = (w: Wrapper) => w.findAll('tr').map((r) => r.findAll('.ui-grid__first').length)
+    expect(firsts(grid())).toEqual([1, 1, 1, 1])
+    const d = grid({ detail: true })
+    expect(firsts(d)).toEqual([1, 1, 1, 1])
+    expect(d.find('td.ui-grid__first').classes()).toContain('ui-grid__chevron')
   })
 
   it('groups rows under a caption per value, in the order of each group\'s first row, without the grouped column', () => {
@@ -112,9 +141,16 @@ describe('DataGrid', () => {
     expect(w.findAll('p.d').map((p) => p.text())).toEqual(['detail An', 'detail Cường'])
     expect(w.find('tr.ui-grid__detail td').attributes('colspan')).toBe('4')
     expect(chevrons().map((b) => b.attributes('aria-expanded'))).toEqual(['true', 'false', 'true'])
+    // the chevron opens without choosing the row
     expect(w.emitted('select')).toBeUndefined()
 
     await chevrons()[0].trigger('click')
+    expect(w.findAll('p.d').map((p) => p.text())).toEqual(['detail Cường'])
+
+    // a tap anywhere on a row opens its detail, and closes it again
+    await w.findAll('tr.ui-grid__row')[1].findAll('td')[2].trigger('click')
+    expect(w.findAll('p.d').map((p) => p.text())).toEqual(['detail Bình', 'detail Cường'])
+    await w.findAll('tr.ui-grid__row')[1].trigger('click')
     expect(w.findAll('p.d').map((p) => p.text())).toEqual(['detail Cường'])
 
     // a new answer closes the open details

@@ -65,11 +65,13 @@ async function choose(text: string) {
 }
 
 describe('the field', () => {
-  it('is a button named by its label and shows the held row or the placeholder', async () => {
+  it('is a pick list named by its label, its value the held row or the placeholder', async () => {
     pick({ modelValue: 'DN' })
     const label = wrapper!.get('label')
     expect(label.text()).toBe('Khu vực')
     expect(label.attributes('for')).toBe(field().attributes('id'))
+    // a combobox that opens a dialog: not taken for a button of the same caption
+    expect(field().attributes()).toMatchObject({ role: 'combobox', 'aria-haspopup': 'dialog', 'aria-expanded': 'false' })
     expect(field().text()).toBe('Đà Nẵng')
 
     await wrapper!.setProps({ modelValue: null })
@@ -102,6 +104,9 @@ describe('the list', () => {
     pick()
     await openList()
     expect(rowTexts()).toEqual(['Hà Nội', 'Đà Nẵng', 'An Giang', 'Hải Phòng', 'Tất cả'])
+    // the open field names the list it controls
+    expect(field().attributes('aria-expanded')).toBe('true')
+    expect(document.getElementById(field().attributes('aria-controls')!)?.classList.contains('ui-picklist')).toBe(true)
   })
 
   it.each([

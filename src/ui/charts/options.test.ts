@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BarSeriesOption, PieSeriesOption } from 'echarts/charts'
-import { barOption, escapeHtml, pieOption, pointActions, type BarChartProps } from './options'
+import { axisNumber, barOption, escapeHtml, noDataText, pieOption, pointActions, type BarChartProps } from './options'
 
 type Formatter = (params: unknown) => string
 const n = (v: number) => Math.round(v).toLocaleString('en-US')
@@ -49,11 +49,41 @@ describe('barOption', () => {
     expect(one(barOption({ ...sales, minZero: false }).yAxis)).not.toHaveProperty('min')
   })
 
-  it('keeps the title and the legend but draws no bars without arguments', () => {
+  it('keeps the title and the legend for an empty answer, and says in the plot that there is no data instead of a scale', () => {
     const o = barOption({ ...sales, categories: [], series: [{ name: 'Kế hoạch', values: [] }, { name: 'Doanh số', values: [] }] })
-    expect(one(o.title)).toMatchObject({ text: 'Doanh số - tháng' })
+    expect(o.title).toEqual([expect.objectContaining({ text: 'Doanh số - tháng' }), expect.objectContaining({ text: noDataText, top: 'middle' })])
+    expect(noDataText).toBe('Không có dữ liệu')
     expect(one(o.legend)).toMatchObject({ data: ['Kế hoạch', 'Doanh số'] })
     expect(bars(o).map((s) => s.data)).toEqual([[], []])
+    expect([one(o.xAxis), one(o.yAxis)].map((a) => (a as { show: boolean }).show)).toEqual([false, false])
+    expect(one(barOption(sales).yAxis)).toMatchObject({ show: true })
+  })
+
+  it.each([
+    [150_000_000_000, '150B'], [2_500_000_000, '2.5B'], [1_234_567, '1.2M'], [40_000, '40K'], [950, '950'], [0, '0'], [-3_000_000, '-3M'],
+  ])('writes the value axis label of %d compactly as %s', (value, text) => {
+    expect(axisNumber(value)).toBe(text)
+  })
+
+  it('labels the value axis compactly, in whole steps, while the bars keep the whole figure', () => {
+    const y = one(barOption(sales).yAxis) as { minInterval: number; axisLabel: { formatter: (v: number) => string } }
+    expect(y.minInterval).toBe(1)
+    expect(y.axisLabel.formatter(150_000_000_000)).toBe('150B')
+    expect(labelOf(bars(barOption(sales))[1], 1)).toBe('1,234,567')
+    // the full-stacked scale is in percent
+    expect(one(barOption({ ...sales, stacked100: true }).yAxis)).toMatchObject({ axisLabel: { formatter: '{value}%' } })
+  })
+
+  it('wraps each argument label within its own band of the plot, narrower on a narrower chart', () => {
+    const labelWidth = (o: ReturnType<typeof barOption>) => (one(o.xAxis) as { axisLabel: { width: number; overflow: string } }).axisLabel
+    const billions: BarChartProps = { ...sales, series: [{ name: 'Kế hoạch', values: [150e9, 120e9, 90e9] }] }
+    const phone = labelWidth(barOption(billions, 358))
+    expect(phone.overflow).toBe('break')
+    // three bands of the plot beside the axis labels, each label a gap short of its band
+    const plot = 358 - 8 - 12 - ('180B'.length * 7 + 8)
+    expect(phone.width).toBe(Math.floor(plot / 3) - 10)
+    expect(labelWidth(barOption(billions, 300)).width).toBeLessThan(phone.width)
+    expect(labelWidth(barOption({ ...billions, categories: ['A', 'B'] }, 358)).width).toBeGreaterThan(phone.width)
   })
 
   it('fills each argument to 100 % when full-stacked, the tooltip telling share and count', () => {
@@ -120,8 +150,27 @@ describe('pieOption', () => {
     expect(one(o.legend)).toMatchObject({ top: expect.any(Number), right: expect.any(Number), borderWidth: 1 })
   })
 
-  it('draws an empty pie for no slices, and shares of 0 when all counts are 0', () => {
-    expect(slicesOf(pieOption({ title: 'x', slices: [] })).data).toEqual([])
+  it('gives labels in columns the room of their longest figure, wrapping at blanks: a smaller pie for long figures', () => {
+    const store = (value: number) => pieOption({
+      title: 'Tỉ lệ loại Store', slices: [{ name: 'A', value }, { name: 'B', value: 3 }],
+      label: (s) => `${s.value} ( ${Math.round(s.percent)}%)`, labelSize: 16, labelColumns: true,
+    }, 358)
+    expect(slicesOf(store(12)).radius).toBe('50%')
+    expect(slicesOf(store(12)).label).toMatchObject({ overflow: 'break' })
+    const long = slicesOf(store(1_234_567_890)).radius as number
+    // half the width, less a column for ten digits at 16 px, its edge and the connector
+    expect(long).toBeLessThanOrEqual(179 - 10 * 16 * 0.6 - 8 - 22)
+    expect(long).toBeGreaterThanOrEqual(32)
+  })
+
+  it('draws an empty pie for no slices, saying so in the plot, and shares of 0 when all counts are 0', () => {
+    const empty = pieOption({ title: 'x', slices: [] })
+    expect(slicesOf(empty).data).toEqual([])
+    expect(empty.title).toEqual([expect.objectContaining({ text: 'x' }), expect.objectContaining({ text: noDataText })])
+    // no slices, no legend: not the series' name in their place
+    expect(one(empty.legend)).toMatchObject({ show: false })
+    expect(one(pieOption(time).legend)).toMatchObject({ show: true, data: ['Ngày đã đi làm', 'Ngày còn lại'] })
+    expect(one(pieOption(time).title)).toMatchObject({ text: 'Thống kê thời gian thực hiện' })
     const zero = pieOption({ title: 'x', slices: [{ name: 'A', value: 0 }], label: (s) => String(s.percent) })
     expect(pieLabel(zero, 0)).toBe('0')
   })

@@ -69,6 +69,28 @@ const textStyle = { fontFamily: chartFont, color: '#3c4250' }
 const legendItems = { itemWidth: 14, itemHeight: 10, itemGap: 14, textStyle }
 const titleStyle = { fontSize: 15, fontWeight: 600 as const, color: '#1f2430' }
 
+/** Said in the plot of a chart whose answer was empty. */
+export const noDataText = 'Không có dữ liệu'
+const noDataTitle = {
+  text: noDataText, left: 'center', top: 'middle',
+  textStyle: { fontFamily: chartFont, fontSize: 14, fontWeight: 'normal' as const, color: '#5f6673' },
+}
+
+/** The width a chart is laid out for before its box has been measured: a phone's card. */
+export const defaultChartWidth = 358
+
+const compact = new Intl.NumberFormat('en-US', { notation: 'compact', maximumFractionDigits: 1 })
+
+/** Value axis labels in few characters (150B, 2.5M, 40K): the bars' labels and tooltips keep the
+ *  whole figure, the axis only gives the scale. */
+export function axisNumber(value: number): string {
+  return compact.format(value)
+}
+
+// An axis label's width in pixels, for the size of the labels (12 px) in the chart font: digits and
+// capitals take about 7 px each, and the label keeps a gap of 8 px to the axis.
+const axisLabelWidth = (text: string) => text.length * 7 + 8
+
 /** The tooltip is drawn as HTML: names from the service must reach it as text, never as markup. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -95,7 +117,12 @@ function sharesOf(series: BarSeries[], count: number): number[][] {
   return series.map((s) => Array.from({ length: count }, (_, i) => (totals[i] ? ((Number(s.values[i]) || 0) / totals[i]) * 100 : 0)))
 }
 
-export function barOption(p: BarChartProps): BarOption {
+const GRID_LEFT = 8
+const GRID_RIGHT = 12
+const VALUE_AXIS_NAME_GAP = 40
+
+/** The option of a bar chart laid out `width` pixels wide. */
+export function barOption(p: BarChartProps, width = defaultChartWidth): BarOption {
   const count = p.categories.length
   const shares = sharesOf(p.series, count)
   const raw = (si: number, di: number) => Number(p.series[si]?.values[di]) || 0
@@ -109,15 +136,26 @@ export function barOption(p: BarChartProps): BarOption {
     const shown = p.valueLabel ? p.valueLabel(value) : String(value)
     return p.stacked100 ? `${category}\n${seriesName}: ${Math.round(shares[si][di])}% : ${shown}` : `${category}\n${seriesName}: ${shown}`
   }
-  const labelWidth = count > 0 ? Math.max(48, Math.floor(320 / count) - 8) : 48
+  const empty = count === 0
+  // Each argument's label wraps within its band of the plot, with a gap to the next, so that two
+  // labels never run together; the plot is what the box leaves beside the value axis labels.
+  const largest = Math.max(0, ...p.series.flatMap((s) => s.values.slice(0, count).map((v) => Number(v) || 0)))
+  const valueAxisWidth = p.valueAxisName
+    ? VALUE_AXIS_NAME_GAP + 14
+    : axisLabelWidth(p.stacked100 ? '100%' : axisNumber(largest * 1.2))
+  const plotWidth = width - GRID_LEFT - GRID_RIGHT - valueAxisWidth
+  const labelWidth = Math.max(24, Math.floor(plotWidth / Math.max(1, count)) - 10)
   return {
     color: palette,
     textStyle,
     animation: false,
-    title: { text: p.title, left: 'center', top: 4, textStyle: titleStyle },
+    // an empty answer keeps the title and the legend, and says so in the plot instead of an empty scale
+    title: empty
+      ? [{ text: p.title, left: 'center', top: 4, textStyle: titleStyle }, noDataTitle]
+      : { text: p.title, left: 'center', top: 4, textStyle: titleStyle },
     legend: { ...legendItems, data: p.series.map((s) => s.name), bottom: 4, left: 'center' },
     // the axis labels (and the value axis title) are laid out inside this rect, the legend below it
-    grid: { top: 44, bottom: 36, left: 8, right: 12, outerBoundsMode: 'same', outerBoundsContain: 'all' },
+    grid: { top: 44, bottom: 36, left: GRID_LEFT, right: GRID_RIGHT, outerBoundsMode: 'same', outerBoundsContain: 'all' },
     tooltip: {
       trigger: 'item',
       confine: true,
@@ -127,15 +165,20 @@ export function barOption(p: BarChartProps): BarOption {
     },
     xAxis: {
       type: 'category',
+      show: !empty,
       data: p.categories,
       axisTick: { alignWithLabel: true },
       axisLabel: { interval: 0, width: labelWidth, overflow: 'break', fontSize: 12, lineHeight: 15 },
     },
     yAxis: {
       type: 'value',
-      ...(p.stacked100 ? { min: 0, max: 100, axisLabel: { formatter: '{value}%' } } : p.minZero ? { min: 0 } : {}),
+      show: !empty,
+      ...(p.stacked100
+        ? { min: 0, max: 100, axisLabel: { formatter: '{value}%' } }
+        // figures are counts and amounts: the scale steps by whole numbers
+        : { ...(p.minZero ? { min: 0 } : {}), minInterval: 1, axisLabel: { formatter: (v: number) => axisNumber(v) } }),
       ...(p.valueAxisName
-        ? { name: p.valueAxisName, nameLocation: 'middle' as const, nameGap: 40, nameTextStyle: { fontWeight: 'lighter' as const, fontSize: 12 } }
+        ? { name: p.valueAxisName, nameLocation: 'middle' as const, nameGap: VALUE_AXIS_NAME_GAP, nameTextStyle: { fontWeight: 'lighter' as const, fontSize: 12 } }
         : {}),
       splitLine: { lineStyle: { color: '#eceef2' } },
     },
@@ -178,7 +221,13 @@ function percentsOf(slices: PieSlice[]): number[] {
   return slices.map((s) => (total > 0 ? ((Number(s.value) || 0) / total) * 100 : 0))
 }
 
-export function pieOption(p: PieChartProps): PieOption {
+const PIE_LABEL_EDGE = 8
+const PIE_LINE_FIRST = 10
+const PIE_LINE_SECOND = 12
+const PIE_CONNECTOR = PIE_LINE_FIRST + PIE_LINE_SECOND
+
+/** The option of a pie chart laid out `width` pixels wide. */
+export function pieOption(p: PieChartProps, width = defaultChartWidth): PieOption {
   const percents = percentsOf(p.slices)
   const atTopRight = p.legend === 'top-right'
   const labelText = (dataIndex: number) => {
@@ -186,15 +235,29 @@ export function pieOption(p: PieChartProps): PieOption {
     if (!s) return ''
     return p.label ? p.label({ name: s.name, value: s.value, percent: percents[dataIndex] }) : String(s.value)
   }
+  const labelSize = p.labelSize ?? 13
+  // Labels in columns wrap at their blanks, never inside a figure: the pie gives up radius until the
+  // longest word of any label fits its column (a digit is about 0.6 em wide).
+  const longestWord = Math.max(0, ...p.slices.map((_, i) => Math.max(0, ...labelText(i).split(/\s+/).map((w) => w.length))))
+  const column = Math.ceil(longestWord * labelSize * 0.6) + 4
+  const room = Math.floor(width / 2 - column - PIE_LABEL_EDGE - PIE_CONNECTOR)
+  const columnsRadius: number | string = room < width / 4 ? Math.max(32, room) : '50%'
+  const title = { text: p.title, left: 'center', top: 4, textStyle: titleStyle }
   return {
     color: palette,
     textStyle,
     animation: false,
-    title: { text: p.title, left: 'center', top: 4, textStyle: titleStyle },
-    legend: atTopRight
-      // one row whatever the number of types: further names page with the legend's arrows
-      ? { ...legendItems, type: 'scroll', orient: 'horizontal', top: 32, right: 8, align: 'left', borderWidth: 1, borderColor: '#c9ced8', borderRadius: 4, padding: 6 }
-      : { ...legendItems, orient: 'horizontal', bottom: 4, left: 'center' },
+    // an empty answer: the empty ring, and the plot says that there is nothing to share out
+    title: p.slices.length === 0 ? [title, { ...noDataTitle, top: atTopRight ? '57%' : '49%' }] : title,
+    legend: {
+      // the slices' names; without slices no legend (the library would name the series instead)
+      show: p.slices.length > 0,
+      data: p.slices.map((s) => s.name),
+      ...(atTopRight
+        // one row whatever the number of types: further names page with the legend's arrows
+        ? { ...legendItems, type: 'scroll' as const, orient: 'horizontal' as const, top: 32, right: 8, align: 'left' as const, borderWidth: 1, borderColor: '#c9ced8', borderRadius: 4, padding: 6 }
+        : { ...legendItems, orient: 'horizontal' as const, bottom: 4, left: 'center' }),
+    },
     tooltip: {
       trigger: 'item',
       confine: true,
@@ -208,19 +271,20 @@ export function pieOption(p: PieChartProps): PieOption {
       type: 'pie',
       name: p.title,
       // labels set out in columns need the room beside the pie, and the small slices' labels the room above it
-      radius: p.doughnut ? ['38%', '62%'] : p.labelColumns ? '50%' : '62%',
+      radius: p.doughnut ? ['38%', '62%'] : p.labelColumns ? columnsRadius : '62%',
       center: ['50%', atTopRight ? '60%' : '52%'],
       data: p.slices.map((s) => ({ name: s.name, value: Number(s.value) || 0 })),
       label: {
         show: true,
-        fontSize: p.labelSize ?? 13,
+        fontSize: labelSize,
         // the overlap avoidance spaces labels by their line height; without one it takes them for
         // a few pixels tall, and the labels of neighbouring small slices land on each other
-        lineHeight: Math.round((p.labelSize ?? 13) * 1.25),
+        lineHeight: Math.round(labelSize * 1.25),
         formatter: (params) => labelText((params as unknown as ItemParams).dataIndex),
-        ...(p.labelColumns ? { alignTo: 'labelLine' as const, edgeDistance: 8 } : {}),
+        // a label wider than its column wraps there instead of being cut short
+        ...(p.labelColumns ? { alignTo: 'labelLine' as const, edgeDistance: PIE_LABEL_EDGE, overflow: 'break' as const } : {}),
       },
-      labelLine: { show: true, length: 10, length2: 12, lineStyle: { width: p.connectorWidth ?? 1 } },
+      labelLine: { show: true, length: PIE_LINE_FIRST, length2: PIE_LINE_SECOND, lineStyle: { width: p.connectorWidth ?? 1 } },
       avoidLabelOverlap: true,
       emphasis: { scale: true, scaleSize: 4 },
     }],

@@ -4,15 +4,21 @@ import { mount } from '@vue/test-utils'
 
 // the chart library is replaced by a recorder: what matters here is when and how often it is asked
 const calls: string[] = []
+// the handlers the host registered, so that a test can raise the library's own events
+const handlers = new Map<string, () => void>()
 vi.mock('echarts/core', () => ({
   init: (_el: HTMLElement, _theme: unknown, opts: { width: number; height: number }) => {
     calls.push(`init ${opts.width}x${opts.height}`)
     return {
-      on: (name: string) => calls.push(`on ${name}`),
+      on: (name: string, handler: () => void) => {
+        handlers.set(name, handler)
+        // the tooltip's own events are followed by every host; the test names the screen's events
+        if (name !== 'showTip' && name !== 'hideTip') calls.push(`on ${name}`)
+      },
       setOption: (o: { id: string }, how: { notMerge: boolean }) => calls.push(`setOption ${o.id}${how.notMerge ? ' whole' : ''}`),
       resize: (s: { width: number; height: number }) => calls.push(`resize ${s.width}x${s.height}`),
       dispose: () => calls.push('dispose'),
-      dispatchAction: () => calls.push('action'),
+      dispatchAction: (a: { type: string }) => calls.push(`action ${a.type}`),
     }
   },
 }))
@@ -31,11 +37,11 @@ class FakeResizeObserver {
   disconnect() { observed = undefined }
 }
 
-function chartOn(option: Ref<{ id: string }>, box = { width: 358, height: 300 }) {
+function chartOn(option: Ref<{ id: string }>, box = { width: 358, height: 300 }, make?: (width: number) => { id: string }) {
   const Host = defineComponent({
     setup() {
       const host = ref<HTMLElement | null>(null)
-      useChart(host, () => option.value, { click: () => {} })
+      useChart(host, make ?? (() => option.value), { click: () => {} })
       return () => h('div', {
         ref: (el: unknown) => {
           const div = el as HTMLElement | null
@@ -48,12 +54,13 @@ function chartOn(option: Ref<{ id: string }>, box = { width: 358, height: 300 })
       })
     },
   })
-  return mount(Host)
+  return mount(Host, { attachTo: document.body })
 }
 
 describe('useChart', () => {
   beforeEach(() => {
     calls.length = 0
+    handlers.clear()
     vi.stubGlobal('ResizeObserver', FakeResizeObserver)
   })
   afterEach(() => { vi.unstubAllGlobals() })
@@ -96,5 +103,36 @@ describe('useChart', () => {
     observed!(358, 300)
     await turn()
     expect(calls).toEqual(['init 358x300', 'on click', 'setOption may whole'])
+  })
+
+  it('builds an option that reads the width again for a resized box, and only then', async () => {
+    const built: number[] = []
+    const w = chartOn(ref({ id: 'x' }), { width: 358, height: 300 }, (width) => { built.push(width); return { id: `w${width}` } })
+    await turn()
+    expect(calls).toEqual(['init 358x300', 'on click', 'setOption w358 whole'])
+    observed!(320, 300)
+    await turn()
+    await turn()
+    expect(calls.slice(3)).toEqual(['resize 320x300', 'setOption w320 whole'])
+    expect(built.at(-1)).toBe(320)
+    w.unmount()
+  })
+
+  it('closes a shown tooltip on a tap elsewhere on the page, not on a tap on the chart', async () => {
+    const w = chartOn(ref({ id: 'march' }))
+    await turn()
+    const outside = document.createElement('button')
+    document.body.appendChild(outside)
+    const tap = (el: Element) => el.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+
+    tap(outside) // nothing shown: nothing to close
+    handlers.get('showTip')!()
+    tap(w.element)
+    expect(calls.filter((c) => c.startsWith('action'))).toEqual([])
+    tap(outside)
+    tap(outside)
+    expect(calls.filter((c) => c.startsWith('action'))).toEqual(['action hideTip'])
+    w.unmount()
+    outside.remove()
   })
 })
