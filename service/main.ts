@@ -32,7 +32,7 @@ const isNew = !existsSync(dbPath)
 const db = new Database(dbPath)
 db.pragma('journal_mode = WAL')
 createSchema(db)
-const applied = seedDatabase(db, { today: startOfDay(new Date()), demoPassword: settings.demoPassword })
+const applied = seedDatabase(db, { today: startOfDay(new Date()), demoPassword: settings.demoPassword, photosDir })
 
 const { data, photos } = createService({ db, photosDir, settings })
 const servers = [

@@ -44,8 +44,8 @@ export interface ServiceOverrides {
 export async function startService(options: ServiceOverrides = {}): Promise<RunningService> {
   const db = new Database(':memory:')
   createSchema(db)
-  seedDatabase(db, { today: startOfDay(fixedNow), demoPassword })
   const photosDir = mkdtempSync(join(tmpdir(), 'orvix-photos-'))
+  seedDatabase(db, { today: startOfDay(fixedNow), demoPassword, photosDir })
   const { data, photos } = createService({
     db, photosDir, operations: options.operations, writers: options.writers,
     settings: { allowedOrigins: parseOriginRules('http://localhost:*,capacitor://localhost'), clock: options.clock ?? { now: () => fixedNow } },
