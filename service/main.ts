@@ -13,7 +13,7 @@ import { serve } from '@hono/node-server'
 import Database from 'better-sqlite3'
 import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { createService } from './app'
+import { createService, maxHeaderBytes } from './app'
 import { startOfDay } from './dates'
 import { createSchema } from './schema'
 import { demoAccounts } from './seed/base'
@@ -36,7 +36,7 @@ const applied = seedDatabase(db, { today: startOfDay(new Date()), demoPassword: 
 
 const { data, photos } = createService({ db, photosDir, settings })
 const servers = [
-  serve({ fetch: data.fetch, port: settings.dataPort, hostname: settings.host }),
+  serve({ fetch: data.fetch, port: settings.dataPort, hostname: settings.host, serverOptions: { maxHeaderSize: maxHeaderBytes } }),
   serve({ fetch: photos.fetch, port: settings.photoPort, hostname: settings.host }),
 ]
 for (const s of servers) {
