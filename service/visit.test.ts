@@ -1,5 +1,6 @@
 // The store visit over HTTP: the own schedule, check-in and check-out, the distance to the store,
-// what the store hub asks, the store's check-in figures and the work result.
+// what the store hub asks, the store's check-in figures, the work result and the photos.
+import { readdirSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { ddMMyyyy, num, queryString, text, type Keys } from '../src/data/literal'
 import { startService, fixedNow, type RunningService } from './testkit'
@@ -322,5 +323,68 @@ describe('the work result', () => {
     expect(r.status).toBe(400)
     expect(await errorText(r)).toMatch(/at most 4000 characters/)
     expect(await result(ID)).toBe('giữ nguyên')
+  })
+})
+
+describe('photos', () => {
+  const post = (data: unknown, as = 'pm.nam') =>
+    svc.call(Link + 'QL_Store_HinhAnh', { method: 'POST', as, body: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } })
+  const photoCount = () => (svc.db.prepare('SELECT count(*) AS n FROM QL_Store_HinhAnh').get() as { n: number }).n
+  const fileCount = () => readdirSync(svc.photosDir).length
+  const jpeg = (fill: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, fill), Buffer.from([0xff, 0xd9])]).toString('base64')
+  const photo = (overrides: Record<string, unknown> = {}) => ({
+    Store: 2464, NguoiDung: 2, ViTriChup: '10.786, 106.683', NgayChup: '2026-05-14T09:30:05', HinhAnh: jpeg(1),
+    NhomHinhAnh: 4, ViTri_POSM: 128, IsBase64: true, NgayRutGon: '14/05/2026', ...overrides,
+  })
+
+  it("gives the gallery the day's arrival photos of a visit, page by page, each served without credentials", async () => {
+    const visit = (await schedule('pm.nam'))[1]
+    const filter = `$filter=Store eq ${visit.Store} and NguoiDung eq 2 and NhomHinhAnh eq 4 and NgayRutGon eq '14/05/2026' and ViTri_POSM eq ${visit.ID}`
+    const read = async (query: string) => {
+      const r = await svc.call(Link + 'QL_Store_HinhAnh?' + query.replace(/ /g, '%20'))
+      expect(r.status).toBe(200)
+      return (await r.json() as { value: Record<string, unknown>[] }).value
+    }
+    const day = await read(filter)
+    expect(day).toHaveLength(2)
+    expect(await read(`${filter}&$top=1`)).toEqual([day[0]])
+    expect(await read(`${filter}&$top=1&$skip=1`)).toEqual([day[1]])
+    for (const p of day) {
+      expect(p).toMatchObject({ IsBase64: false, HinhAnh: expect.stringMatching(/^[0-9a-f]{32}\.jpg$/), ViTriChup: expect.stringMatching(/^\d+\.\d+, \d+\.\d+$/) })
+      const file = await fetch(svc.photoBase + (p.HinhAnh as string))
+      expect(file.status).toBe(200)
+      expect(file.headers.get('Content-Type')).toBe('image/jpeg')
+      expect([...new Uint8Array(await file.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff])
+    }
+  })
+
+  it('stores a photo sent again once: the same user, store, capture time and picture answer the first record', async () => {
+    const [photos, files] = [photoCount(), fileCount()]
+    const first = await post(photo())
+    expect(first.status).toBe(201)
+    const stored = await first.json()
+    const again = await post(photo({ ViTriChup: '' }))
+    expect(again.status).toBe(201)
+    expect(await again.json()).toEqual(stored)
+    expect([photoCount(), fileCount()]).toEqual([photos + 1, files + 1])
+    // a photo differing in any of them is a photo of its own
+    for (const other of [{ NgayChup: '2026-05-14T09:30:06' }, { HinhAnh: jpeg(2) }, { Store: 2465 }]) {
+      const r = await post(photo(other))
+      expect(r.status).toBe(201)
+      expect((await r.json() as { Store_HinhAnh: number }).Store_HinhAnh).not.toBe(stored.Store_HinhAnh)
+    }
+    expect([photoCount(), fileCount()]).toEqual([photos + 4, files + 4])
+  })
+
+  it.each([
+    ['a PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64')],
+    ['plain text', Buffer.from('not a picture').toString('base64')],
+    ['the start marker alone', Buffer.from([0xff, 0xd8]).toString('base64')],
+  ])('refuses %s as a picture and keeps nothing of it', async (_case, HinhAnh) => {
+    const [photos, files] = [photoCount(), fileCount()]
+    const r = await post(photo({ HinhAnh }))
+    expect(r.status).toBe(400)
+    expect(await errorText(r)).toMatch(/must be a JPEG picture/)
+    expect([photoCount(), fileCount()]).toEqual([photos, files])
   })
 })

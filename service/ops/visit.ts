@@ -6,6 +6,7 @@
 // A manager's visits (svc_visit) are their own: another user's visit is refused with 403, a visit
 // at a store outside the caller's scope is answered as if it did not exist. A check-in or check-out
 // counts from the moment it was recorded, so the seeded times of today come true as the day goes on.
+import { createHash } from 'node:crypto'
 import { attendance, position, visitAction, visitState } from '../codes'
 import { localDateTime } from '../dates'
 import { defineOperation, refuse, type OperationContext } from '../operations'
@@ -311,12 +312,16 @@ export const visitOperations = [
 
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/
 
+/** Every JPEG file starts with the start-of-image marker and a further marker. */
+const isJpeg = (bytes: Uint8Array) => bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff
+
 export const visitWriters = [
   defineWriter({
     set: 'QL_Store_HinhAnh',
     /** A photo of a store visit, taken by the signed-in user. The picture comes as base64 JPEG text
      *  and is kept as a file; the row names the file under the photo root, so that a read of many
-     *  photos stays small. */
+     *  photos stays small. The same photo sent again (same user, store, capture time and picture)
+     *  answers the row stored the first time: an upload retried after a lost answer is kept once. */
     insert({ db, user, photos }, t, body) {
       const row = bodyRow(t, body)
       // the key is the service's to give
@@ -336,15 +341,25 @@ export const visitWriters = [
       if (!(base64Text.test(picture) && picture.length % 4 === 0)) refuse(400, 'QL_Store_HinhAnh.HinhAnh must be base64 text without a prefix')
       const bytes = Buffer.from(picture, 'base64')
       if (bytes.length > maxPhotoBytes) refuse(413, `a photo is at most ${maxPhotoBytes / 1024 / 1024} MB`)
+      if (!isJpeg(bytes)) refuse(400, 'QL_Store_HinhAnh.HinhAnh must be a JPEG picture')
+
+      const same = [row.NguoiDung, row.Store, typeof row.NgayChup === 'string' ? row.NgayChup : '', createHash('sha256').update(bytes).digest('hex')]
+      const earlier = prepared(db, `SELECT d.Store_HinhAnh AS id FROM svc_photo_digest d JOIN "QL_Store_HinhAnh" p ON p.Store_HinhAnh = d.Store_HinhAnh
+        WHERE d.NguoiDung = ? AND d.Store = ? AND d.NgayChup = ? AND d.sha256 = ?`).get(...same) as { id: number } | undefined
+      if (earlier) return storedEntity(db, t, [[t.assignedKey!, earlier.id]])!
+
       const name = photos.save(bytes)
-      let id: number | bigint
       try {
-        id = insertRow(db, t.set.name, { ...row, HinhAnh: name, IsBase64: false })
+        const id = db.transaction(() => {
+          const id = insertRow(db, t.set.name, { ...row, HinhAnh: name, IsBase64: false })
+          prepared(db, 'INSERT OR REPLACE INTO svc_photo_digest (NguoiDung, Store, NgayChup, sha256, Store_HinhAnh) VALUES (?, ?, ?, ?, ?)').run(...same, id)
+          return id
+        })()
+        return storedEntity(db, t, [[t.assignedKey!, id]])!
       } catch (e) {
         photos.discard(name)
         throw e
       }
-      return storedEntity(db, t, [[t.assignedKey!, id]])!
     },
   }),
 ]
