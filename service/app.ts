@@ -34,6 +34,11 @@ type Env = { Variables: { user: UserRow } }
  *  bytes) inside its record, which has room to spare. */
 const maxBodyBytes = Math.ceil(maxPhotoBytes / 3) * 4 + 64 * 1024
 
+/** Largest request head (request line and headers). Operations take their texts in the address,
+ *  where a work result of 4,000 Vietnamese characters is about 36 KB percent-encoded, beyond the
+ *  16 KB that Node allows by default. Pass it to the HTTP server as `maxHeaderSize`. */
+export const maxHeaderBytes = 64 * 1024
+
 const roots = Object.entries(rootPaths) as [Root, string][]
 
 const tunnelled: ReadonlySet<string> = new Set(['MERGE', 'PATCH', 'PUT', 'DELETE'])

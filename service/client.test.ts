@@ -54,7 +54,7 @@ describe('entity sets through the data context', () => {
   it("stores a photo and reads back the day's photos with the app's filter", async () => {
     signIn('pm.bac')
     const photos = db().store('QL_Store_HinhAnh')
-    const inserted = await photos.insert({ Store: 2002, NguoiDung: 1, ViTriChup: '', NgayChup: '2026-05-14T09:30:05', HinhAnh: 'AAAA', NhomHinhAnh: 3, IsBase64: true, NgayRutGon: ddMMyyyy(fixedNow) })
+    const inserted = await photos.insert({ Store: 2002, NguoiDung: 1, ViTriChup: '', NgayChup: '2026-05-14T09:30:05', HinhAnh: '/9j/4AAQSkZJRg==', NhomHinhAnh: 3, IsBase64: true, NgayRutGon: ddMMyyyy(fixedNow) })
     expect(inserted.ok).toBe(true)
     const read = await photos.read({ filter: [['Store', num(2002)], ['NguoiDung', num(1)], ['NhomHinhAnh', num(3)], ['NgayRutGon', text(ddMMyyyy(fixedNow))]] })
     expect(read.ok && read.value.map((r) => r.Store_HinhAnh)).toEqual([inserted.ok && inserted.value.Store_HinhAnh])

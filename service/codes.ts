@@ -12,3 +12,9 @@ export const position = { manager: '01', accountant: '02', teamLeader: '03', na:
 
 /** Attendance states of a staff member's day (`svc_chamcong.TrangThai`). */
 export const attendance = { present: 1, absent: 2, leave: 3, offShift: 4 } as const
+
+/** What a `CheckInOut` call records (`LoaiCongViec`). */
+export const visitAction = { checkIn: 1, checkOut: 2 } as const
+
+/** Where a manager's visit stands, as `KiemTraCheckIn` answers it. */
+export const visitState = { notCheckedIn: 0, checkedIn: 1, checkedOut: 2 } as const

@@ -8,23 +8,41 @@
 //   ORVIX_DEMO_PASSWORD  password of the demo accounts, set when the database is seeded (orvix2026)
 //   ORVIX_ORIGINS        allowed browser origins, comma-separated; "scheme://host:*" allows any port
 //                        (http://localhost:*,http://127.0.0.1:*,capacitor://localhost,http://localhost,https://localhost)
-// --fresh deletes the database and seeds a new one; otherwise a missing database is created and seeded.
+// --fresh deletes the database and its photos and seeds a new one; otherwise a missing database is created and seeded.
 import { serve } from '@hono/node-server'
 import Database from 'better-sqlite3'
 import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { createService } from './app'
+import { createService, maxHeaderBytes } from './app'
 import { startOfDay } from './dates'
+import { isPhotoName } from './photos'
 import { createSchema } from './schema'
 import { demoAccounts } from './seed/base'
 import { seedDatabase } from './seed/index'
 import { readSettings } from './settings'
+
+/** The names of the photo files that a database stored, none when it cannot be read. */
+function storedPhotoNames(path: string): string[] {
+  if (!existsSync(path)) return []
+  try {
+    const old = new Database(path, { readonly: true, fileMustExist: true })
+    try {
+      return (old.prepare('SELECT name FROM svc_photo_file').all() as { name: string }[]).map((r) => r.name).filter(isPhotoName)
+    } finally {
+      old.close()
+    }
+  } catch {
+    return []
+  }
+}
 
 const settings = readSettings(process.env)
 const dbPath = resolve(settings.dbPath)
 const photosDir = join(dirname(dbPath), 'photos')
 
 if (process.argv.includes('--fresh')) {
+  // the photo files of the old database go with it; the folder may hold another database's too
+  for (const name of storedPhotoNames(dbPath)) rmSync(join(photosDir, name), { force: true })
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true })
 }
 mkdirSync(photosDir, { recursive: true })
@@ -32,11 +50,11 @@ const isNew = !existsSync(dbPath)
 const db = new Database(dbPath)
 db.pragma('journal_mode = WAL')
 createSchema(db)
-const applied = seedDatabase(db, { today: startOfDay(new Date()), demoPassword: settings.demoPassword })
+const applied = seedDatabase(db, { today: startOfDay(new Date()), demoPassword: settings.demoPassword, photosDir })
 
 const { data, photos } = createService({ db, photosDir, settings })
 const servers = [
-  serve({ fetch: data.fetch, port: settings.dataPort, hostname: settings.host }),
+  serve({ fetch: data.fetch, port: settings.dataPort, hostname: settings.host, serverOptions: { maxHeaderSize: maxHeaderBytes } }),
   serve({ fetch: photos.fetch, port: settings.photoPort, hostname: settings.host }),
 ]
 for (const s of servers) {

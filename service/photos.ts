@@ -15,6 +15,8 @@ export const maxPhotoBytes = 2 * 1024 * 1024
 /** 32 hex digits (128 random bits) and the JPEG suffix; nothing else is ever a photo's name. */
 const photoName = /^[0-9a-f]{32}\.jpg$/
 
+export const isPhotoName = (name: string) => photoName.test(name)
+
 export interface PhotoFiles {
   /** Keeps the bytes under a new name and answers the name. */
   save(bytes: Uint8Array): string

@@ -1,7 +1,10 @@
 // The report figures of the demo seed: the same on every seed, dated up to the seed's day only,
 // and the long distributor list of Bình Dương.
 import Database from 'better-sqlite3'
-import { describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
 import { storeType } from './codes'
 import { createSchema, type Db } from './schema'
 import { seedDatabase } from './seed/index'
@@ -9,10 +12,14 @@ import { longList } from './seed/reports'
 
 const today = new Date(2026, 4, 14)
 
+const photoFolders: string[] = []
+afterAll(() => { for (const dir of photoFolders) rmSync(dir, { recursive: true, force: true }) })
+
 function seeded(): Db {
   const db = new Database(':memory:')
   createSchema(db)
-  seedDatabase(db, { today, demoPassword: 'pw-123456' })
+  photoFolders.push(mkdtempSync(join(tmpdir(), 'orvix-seed-')))
+  seedDatabase(db, { today, demoPassword: 'pw-123456', photosDir: photoFolders[photoFolders.length - 1] })
   return db
 }
 

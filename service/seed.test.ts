@@ -1,5 +1,8 @@
 import Database from 'better-sqlite3'
-import { describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
 import { verifyPassword } from './auth'
 import { storeType } from './codes'
 import { createSchema, tables, type Db } from './schema'
@@ -9,10 +12,17 @@ import type { SeedModule } from './seed/types'
 
 const today = new Date(2026, 4, 14)
 
+const photoFolders: string[] = []
+afterAll(() => { for (const dir of photoFolders) rmSync(dir, { recursive: true, force: true }) })
+const photosDir = () => {
+  photoFolders.push(mkdtempSync(join(tmpdir(), 'orvix-seed-')))
+  return photoFolders[photoFolders.length - 1]
+}
+
 function seeded(modules?: readonly SeedModule[]): Db {
   const db = new Database(':memory:')
   createSchema(db)
-  seedDatabase(db, { today, demoPassword: 'pw-123456' }, modules)
+  seedDatabase(db, { today, demoPassword: 'pw-123456', photosDir: photosDir() }, modules)
   return db
 }
 
@@ -21,10 +31,11 @@ const count = (db: Db, sql: string, ...params: unknown[]) => (db.prepare(sql).ge
 describe('the base seed', { timeout: 30_000 }, () => {
   const db = seeded()
 
-  it('gives the same data every time (password hashes aside)', () => {
+  it('gives the same data every time (password hashes and the random names of photo files aside)', () => {
     const other = seeded()
     for (const set of tables.keys()) {
-      const all = (d: Db) => d.prepare(`SELECT * FROM "${set}" ORDER BY rowid`).all()
+      const all = (d: Db) => (d.prepare(`SELECT * FROM "${set}" ORDER BY rowid`).all() as Record<string, unknown>[])
+        .map((row) => (set === 'QL_Store_HinhAnh' ? { ...row, HinhAnh: typeof row.HinhAnh } : row))
       expect(all(other), set).toEqual(all(db))
     }
     expect(other.prepare('SELECT * FROM svc_nghiphep').all()).toEqual(db.prepare('SELECT * FROM svc_nghiphep').all())
@@ -69,8 +80,9 @@ describe('the base seed', { timeout: 30_000 }, () => {
 
   it('runs each module once, and a module added later on an existing database', () => {
     const later: SeedModule = { name: 'later', run: (d) => { d.prepare("INSERT INTO DM_DonVi (MaDonVi, TenDonVi) VALUES ('L', 'Lít')").run() } }
-    expect(seedDatabase(db, { today, demoPassword: 'x' }, [later])).toEqual(['later'])
-    expect(seedDatabase(db, { today, demoPassword: 'x' }, [later])).toEqual([])
+    const options = { today, demoPassword: 'x', photosDir: photosDir() }
+    expect(seedDatabase(db, options, [later])).toEqual(['later'])
+    expect(seedDatabase(db, options, [later])).toEqual([])
     expect(count(db, 'SELECT count(*) n FROM DM_DonVi')).toBe(1)
   })
 })

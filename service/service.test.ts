@@ -343,14 +343,16 @@ describe('writes', () => {
     expect(file.status).toBe(200)
     expect(file.headers.get('Content-Type')).toBe('image/jpeg')
     expect(Buffer.from(await file.arrayBuffer())).toEqual(Buffer.from(photo().HinhAnh, 'base64'))
-    const again = await body(await post('QL_Store_HinhAnh', photo()))
+    // the same picture taken a moment later is a photo of its own
+    const again = await body(await post('QL_Store_HinhAnh', photo({ NgayChup: '2026-05-14T09:31:00' })))
     expect(again.HinhAnh).not.toBe(stored.HinhAnh)
     const day = await value(Link + "QL_Store_HinhAnh?$filter=Store eq 2001 and NguoiDung eq 2 and NhomHinhAnh eq 4 and NgayRutGon eq '14/05/2026' and ViTri_POSM eq 77") as unknown[]
     expect(day).toEqual([stored, again])
   })
 
   it('takes a photo of up to 2 MB and refuses a larger one with 413, keeping nothing of it', async () => {
-    const jpeg = (bytes: number) => Buffer.alloc(bytes, 0xd8).toString('base64')
+    // a JPEG's start-of-image marker, then filler
+    const jpeg = (bytes: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(bytes - 3, 0xd8)]).toString('base64')
     expect((await post('QL_Store_HinhAnh', photo({ HinhAnh: jpeg(2 * 1024 * 1024) }))).status).toBe(201)
     const files = storedFiles()
     // just above the limit, and a body far beyond it

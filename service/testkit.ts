@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Clock } from '../src/app/clock'
-import { createService } from './app'
+import { createService, maxHeaderBytes } from './app'
 import { startOfDay } from './dates'
 import type { Operation } from './operations'
 import { createSchema, type Db } from './schema'
@@ -44,14 +44,14 @@ export interface ServiceOverrides {
 export async function startService(options: ServiceOverrides = {}): Promise<RunningService> {
   const db = new Database(':memory:')
   createSchema(db)
-  seedDatabase(db, { today: startOfDay(fixedNow), demoPassword })
   const photosDir = mkdtempSync(join(tmpdir(), 'orvix-photos-'))
+  seedDatabase(db, { today: startOfDay(fixedNow), demoPassword, photosDir })
   const { data, photos } = createService({
     db, photosDir, operations: options.operations, writers: options.writers,
     settings: { allowedOrigins: parseOriginRules('http://localhost:*,capacitor://localhost'), clock: options.clock ?? { now: () => fixedNow } },
   })
   const listen = (fetch: typeof data.fetch) => new Promise<{ server: ReturnType<typeof serve>; port: number }>((resolve) => {
-    const server = serve({ fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => resolve({ server, port: info.port }))
+    const server = serve({ fetch, port: 0, hostname: '127.0.0.1', serverOptions: { maxHeaderSize: maxHeaderBytes } }, (info: AddressInfo) => resolve({ server, port: info.port }))
   })
   const d = await listen(data.fetch)
   const p = await listen(photos.fetch)

@@ -103,7 +103,8 @@ describe('written texts', () => {
   })
 
   it('takes a photo far longer than any text cap', async () => {
-    const r = await send(svc, 'QL_Store_HinhAnh', { Store: 2001, HinhAnh: 'A'.repeat(40_000), IsBase64: true })
+    const picture = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(30_000)]).toString('base64')
+    const r = await send(svc, 'QL_Store_HinhAnh', { Store: 2001, HinhAnh: picture, IsBase64: true })
     expect(r.status).toBe(201)
   })
 })

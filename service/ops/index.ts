@@ -9,7 +9,7 @@ import { salesOperations } from './sales'
 import { staffOperations } from './staff'
 import { stockOperations } from './stock'
 import { storeOperations } from './stores'
-import { visitWriters } from './visit'
+import { visitOperations, visitWriters } from './visit'
 import { workResultOperations } from './workresults'
 
 export const operations: readonly Operation[] = [
@@ -21,6 +21,7 @@ export const operations: readonly Operation[] = [
   ...stockOperations,
   ...workResultOperations,
   ...storeOperations,
+  ...visitOperations,
 ]
 
 export const writers: readonly Writer[] = [

@@ -251,7 +251,7 @@ function seedStoreFigures(db: Db, r: Random, today: Date): void {
 interface Staff { NhanSu: number; MaChucVu: string; stores: { Store: number; NgayBatDau: string }[] }
 
 /** The visits of a working day by position: start times in minutes after midnight, and the shift's length. */
-const rounds: Record<string, { starts: number[]; length: number }> = {
+export const rounds: Record<string, { starts: number[]; length: number }> = {
   [position.teamLeader]: { starts: [8 * 60 + 30, 10 * 60 + 30, 14 * 60 + 30], length: 90 },
   [position.na]: { starts: [8 * 60, 13 * 60 + 30], length: 240 },
   [position.pgm]: { starts: [8 * 60], length: 510 },

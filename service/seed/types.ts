@@ -10,6 +10,8 @@ export interface SeedContext {
   readonly demoPassword: string
   /** This module's own deterministic sequence. */
   readonly random: Random
+  /** Keeps a picture as a stored photo file and answers its name (photos.ts). */
+  savePhoto(bytes: Uint8Array): string
 }
 
 export interface SeedModule {
