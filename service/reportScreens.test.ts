@@ -96,13 +96,13 @@ describe('report screens against the service', () => {
     const stock = thongketonkho(t.deps, {})
     await stock.viewShown()
     await stock.btnThongKeTonKho()
-    expect(stock.rows.value.length).toBeGreaterThan(5)
-    expect(stock.rows.value.every((r) => r.SoLuong.length > 0)).toBe(true)
+    expect(stock.rows.value!.length).toBeGreaterThan(5)
+    expect(stock.rows.value!.every((r) => r.SoLuong.length > 0)).toBe(true)
 
     const results = ThongKeKetQua(t.deps, {})
     await results.viewShown()
     await results.btnLocDanhSach()
-    expect(results.kqdataSource.value.length).toBeGreaterThan(0)
+    expect(results.kqdataSource.value!.length).toBeGreaterThan(0)
 
     const stores = thongkestore(t.deps, {})
     await stores.viewShown()

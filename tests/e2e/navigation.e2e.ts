@@ -90,7 +90,7 @@ test('back after a push, a root, a "current" and a "back" navigation shows a who
   // forward to the screen left by going back: it is built anew too
   await page.goForward()
   await expectScreen(page, 'thongkenhansu')
-  await expect(screen(page, 'thongkenhansu').getByRole('button', { name: 'Vùng' })).toHaveText('Miền Bắc')
+  await expect(screen(page, 'thongkenhansu').getByRole('combobox', { name: 'Vùng' })).toHaveText('Miền Bắc')
 })
 
 test('after sign-out nothing is left to go back to', async ({ page }) => {
@@ -131,15 +131,15 @@ test("the browser's back with a pop-over, a pick list or the menu open closes it
   await board.getByRole('button', { name: 'Khách hàng' }).click()
   await expectScreen(page, 'thongkekhachhang')
   const report = screen(page, 'thongkekhachhang')
-  await expect(report.getByRole('button', { name: 'Vùng' })).toHaveText('Miền Bắc')
-  await report.getByRole('button', { name: 'Vùng' }).click()
+  await expect(report.getByRole('combobox', { name: 'Vùng' })).toHaveText('Miền Bắc')
+  await report.getByRole('combobox', { name: 'Vùng' }).click()
   const list = page.locator('ion-modal.ui-picklist').filter({ visible: true })
   await expect(list.getByText('Miền Nam')).toBeVisible()
   await page.goBack()
   await expect(list).toHaveCount(0)
   await expectScreen(page, 'thongkekhachhang')
   await expect(page).toHaveURL(/#\/thongkekhachhang$/)
-  await expect(report.getByRole('button', { name: 'Vùng' })).toHaveText('Miền Bắc')
+  await expect(report.getByRole('combobox', { name: 'Vùng' })).toHaveText('Miền Bắc')
 
   // the menu, likewise
   await report.getByRole('button', { name: 'Menu' }).click()
@@ -191,7 +191,7 @@ test('a reload on a report screen opens it again with its parameters once signed
   await expectScreen(page, 'dashboard')
   await screen(page, 'dashboard').getByRole('button', { name: 'Nhân sự', exact: true }).click()
   await expectScreen(page, 'thongkenhansu')
-  await expect(screen(page, 'thongkenhansu').getByRole('button', { name: 'Vùng' })).toHaveText('Miền Bắc')
+  await expect(screen(page, 'thongkenhansu').getByRole('combobox', { name: 'Vùng' })).toHaveText('Miền Bắc')
   const before = serviceRequests(page)
   await screen(page, 'thongkenhansu').getByRole('button', { name: 'View' }).click()
   await expectScreen(page, 'NhanSuChiTiet')

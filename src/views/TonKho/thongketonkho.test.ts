@@ -36,7 +36,7 @@ describe('thongketonkho', () => {
     expect(service.urlsOf('GetThongKeTonKho')).toEqual([
       'http://svc.test:8080/CustomService.svc/GetThongKeTonKho?MaKhuVuc=%27MN%27&MaTinhThanhPho=%27%40QMT%27&Store=0&Ngay=%2705%2F15%2F2024%27',
     ])
-    expect(vm.rows.value.map((r) => r.SoLuong.length)).toEqual([2])
+    expect(vm.rows.value!.map((r) => r.SoLuong.length)).toEqual([2])
   })
 
   it('sends the chosen distributor bare and the chosen day', async () => {

@@ -15,7 +15,8 @@ export function thongketonkho(deps: ScreenDeps, _params: ScreenParams) {
   const { areas: dataSource, area: makhuvuc, provinces: dataTinhThanh, province: matinhthanh, distributors: dataNPP, distributor: nhapp, chonkhuvuc, chontinhthanh } = cascade
   const columns = [...stockColumns]
   // a new answer is a new grid: the details opened under the rows before close with them
-  const rows = ref<StockRow[]>([])
+  // null until the first answer: nothing asked yet is not "no data"
+  const rows = ref<StockRow[] | null>(null)
   const stockAnswer = newest(ref(false))
 
   async function btnThongKeTonKho() {

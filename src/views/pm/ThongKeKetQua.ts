@@ -20,7 +20,8 @@ export function ThongKeKetQua(deps: ScreenDeps, _params: ScreenParams) {
   const { app, request, notices } = deps
   const { cascade, ngay, day, chonngay, viewShown } = dayReport(deps, 'ThongKeKetQua')
   const { areas: dataSource, area: makhuvuc, provinces: dataTinhThanh, province: matinhthanh, distributors: dataNPP, distributor: nhapp, chonkhuvuc, chontinhthanh } = cascade
-  const kqdataSource = ref<ResultCard[]>([])
+  // null until the first answer: nothing asked yet is not "no data"
+  const kqdataSource = ref<ResultCard[] | null>(null)
   const resultAnswer = newest(ref(false))
 
   async function btnLocDanhSach() {
