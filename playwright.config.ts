@@ -23,6 +23,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',
+    // no entrance animations: what a journey measures or checks is where it comes to rest
+    reducedMotion: 'reduce',
     launchOptions: { executablePath: chromium, args: ['--disable-background-networking', '--disable-component-update'] },
     trace: 'off',
     // a service worker would answer requests before the journeys' stubs see them; the offline

@@ -12,9 +12,11 @@ import { OrvixManager } from './app/namespace'
 import { createNavigation } from './app/router'
 import { createDataContext } from './data/context'
 import { createNotices } from './data/notices'
-import { createRequester } from './data/requests'
+import { createRequester, withReadAhead } from './data/requests'
 import { capacitorPlatform } from './platform/capacitor'
 import { ionicNoticeSink } from './ui/ionicNotices'
+import { preloadScreen } from './app/registry'
+import { signInAhead } from './views/account/signInAhead'
 import { openOverlays } from './ui/openOverlays'
 
 import '@ionic/vue/css/core.css'
@@ -29,6 +31,15 @@ async function start() {
   const settingsLoaded = loadSettings('./settings.json')
   // The phone's services first: the stored account is read while the rest is being built.
   const platform = capacitorPlatform()
+  const request = withReadAhead(createRequester({ credentials: () => ({ UserName: app.UserName, Password: app.Password }) }))
+  // A returning manager's sign-in travels while the application is built, beside the code of the
+  // screen it opens. Building waits for it only while the stored account is read, and only when one
+  // is likely stored, so that a first start waits for nothing.
+  const ahead = signInAhead({
+    credentials: platform.credentials, request, settings: settingsLoaded, preload: preloadScreen,
+    startView: location.hash.replace(/^#\/?/, '').split(/[/?]/)[0],
+  })
+  if (platform.credentials.likelyStored?.()) await Promise.race([ahead, new Promise((resolve) => setTimeout(resolve, 100))])
   let started!: () => void
   const startedPromise = new Promise<void>((resolve) => { started = resolve })
 
@@ -48,7 +59,7 @@ async function start() {
   const vueApp = createApp(App)
     .use(IonicVue, { mode: 'md', animated: config.animationSet !== 'none', hardwareBackButton: false })
     .use(router)
-  vueApp.provide(baseDepsKey, { app, request: createRequester({ credentials }), db, notices, clock: systemClock, platform })
+  vueApp.provide(baseDepsKey, { app, request, db, notices, clock: systemClock, platform })
   vueApp.provide(attachRouterKey, (r: UseIonRouterResult) => navigator.attach(r))
   vueApp.provide(startedKey, startedPromise)
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { hang, httpError, offline, recordingService, value } from '../../tests/fakes/service'
 import { text } from './literal'
-import { basicAuthorization, createRequester, getRows } from './requests'
+import { basicAuthorization, createRequester, getRows, withReadAhead } from './requests'
 
 const root = 'http://svc.test:8080/CustomService.svc/'
 
@@ -87,5 +87,26 @@ describe('direct requests', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('a read sent ahead', () => {
+  const account = { UserName: 'pm.nam', Password: 'bí mật' }
+
+  it.each([
+    ['the same account', account, 1],
+    ['another password', { ...account, Password: 'khác' }, 2],
+    ['another name', { ...account, UserName: 'pm.bac' }, 2],
+  ])('is taken by the first identical read only: %s', async (_, asked, sent) => {
+    const { service, request } = setup()
+    service.on('HT_NGUOIDUNG', { body: { TAIKHOAN: 'pm.nam' } })
+    const ahead = withReadAhead(request)
+    ahead.readAhead(root, 'HT_NGUOIDUNG', text(account.UserName), account)
+    const answer = await ahead.byKey(root, 'HT_NGUOIDUNG', text(account.UserName), asked)
+    expect(answer).toEqual({ ok: true, value: { TAIKHOAN: 'pm.nam' } })
+    expect(service.requests).toHaveLength(sent)
+    // taken once: a later read asks the service again
+    await ahead.byKey(root, 'HT_NGUOIDUNG', text(account.UserName), account)
+    expect(service.requests).toHaveLength(sent + 1)
   })
 })

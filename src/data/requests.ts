@@ -146,3 +146,27 @@ export function createRequester({ credentials, fetch = (u, i) => globalThis.fetc
     },
   }
 }
+
+/** A requester that can send an entity read ahead of the screen that will ask for it: the first
+ *  identical read (same address, same account) takes the answer in flight instead of asking again.
+ *  Start-up uses it for the stored account's sign-in, which then travels while the application is
+ *  still being built. */
+export interface ReadAheadRequester extends Requester {
+  readAhead(root: string, set: string, key: Literal | Keys, as: Credentials): void
+}
+
+export function withReadAhead(requester: Requester): ReadAheadRequester {
+  let ahead: { url: string; as: Credentials; answer: Promise<Answer<unknown>> } | undefined
+  return {
+    get: (root, operation, keys) => requester.get(root, operation, keys),
+    readAhead(root, set, key, as) {
+      ahead = { url: root + set + keyPredicate(key), as, answer: requester.byKey(root, set, key, as) }
+    },
+    byKey<T>(root: string, set: string, key: Literal | Keys, as?: Credentials) {
+      const taken = ahead
+      ahead = undefined
+      const same = taken && as && taken.url === root + set + keyPredicate(key) && taken.as.UserName === as.UserName && taken.as.Password === as.Password
+      return same ? (taken.answer as Promise<Answer<T>>) : requester.byKey<T>(root, set, key, as)
+    },
+  }
+}

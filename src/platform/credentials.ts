@@ -6,6 +6,8 @@ export interface CredentialStore {
   /** null when nothing is stored under the name. Rejects when the store cannot be read. */
   get(name: CredentialName): Promise<string | null>
   set(name: CredentialName, value: string): Promise<void>
+  /** A quick guess, without reading the store, whether an account is stored (absent: unknown). */
+  likelyStored?(): boolean
 }
 
 /** In memory, for tests; `failReads`/`failWrites` make the store misbehave. */

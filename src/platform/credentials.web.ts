@@ -4,9 +4,9 @@
 // protect against script running in this origin, which can ask the key to decrypt.
 import type { CredentialName, CredentialStore } from './credentials'
 
-const dbName = 'orvix-credentials'
-const storeName = 'kv'
-const keyId = 'key'
+export const dbName = 'orvix-credentials'
+export const storeName = 'kv'
+export const keyId = 'key'
 
 interface Sealed { iv: Uint8Array; data: ArrayBuffer }
 
@@ -21,6 +21,25 @@ function openDb(): Promise<IDBDatabase> {
   const open = indexedDB.open(dbName, 1)
   open.onupgradeneeded = () => open.result.createObjectStore(storeName)
   return request(open)
+}
+
+export const markKey = 'orvix.account-stored'
+
+function accountMarked(): boolean {
+  try {
+    return localStorage.getItem(markKey) === '1'
+  } catch {
+    return false // no storage: the database is asked instead
+  }
+}
+
+function markAccount(stored: boolean): void {
+  try {
+    if (stored) localStorage.setItem(markKey, '1')
+    else localStorage.removeItem(markKey)
+  } catch {
+    // the mark only speeds a start up
+  }
 }
 
 export function webCredentialStore(): CredentialStore {
@@ -62,38 +81,60 @@ export function webCredentialStore(): CredentialStore {
   }
 
   // Every start reads the account first thing: the reads begin as the store is made, while the
-  // application is still being built, in one transaction with the key, and the first `get` of each
-  // name takes its read. A write drops it, so that nothing older than the write is ever handed out.
+  // application is still being built, in one transaction with the key, and every `get` takes them
+  // until a write drops them, so that nothing older than the write is ever handed out.
   const readAhead = new Map<CredentialName, Promise<string | null>>()
-  if (typeof indexedDB !== 'undefined') {
+  // The page itself may have begun the read before this code arrived (index.html): its values are
+  // taken as they are, and where it found nothing usable the store reads for itself.
+  const page = globalThis as { __orvixStoredAccount?: Promise<Record<CredentialName, string | null> | null> }
+  const fromPage = page.__orvixStoredAccount
+  delete page.__orvixStoredAccount
+  if (fromPage) {
+    for (const name of ['username', 'password'] as const) {
+      const r = fromPage.then((values) => (values ? values[name] : read(name)))
+      r.catch(() => { if (readAhead.get(name) === r) readAhead.delete(name) })
+      readAhead.set(name, r)
+    }
+  } else if (typeof indexedDB !== 'undefined') {
     const names = ['username', 'password'] as const
-    const stored = database().then((db) => {
+    // On a first start there is no database yet, and making one takes long. A mark beside it (no
+    // secret: only that an account is stored) lets a returning start open it at once; without the
+    // mark, asking whether the database exists does not make it, and the first write makes it.
+    const exists = accountMarked()
+      ? Promise.resolve(true)
+      : typeof indexedDB.databases === 'function'
+        ? indexedDB.databases().then((list) => list.some((d) => d.name === dbName), () => true)
+        : Promise.resolve(true)
+    const stored = exists.then((found) => (found ? database() : undefined)).then((db) => {
+      if (!db) return undefined
       const s = db.transaction(storeName, 'readonly').objectStore(storeName)
       const keyRead = request(s.get(keyId) as IDBRequest<CryptoKey | undefined>)
       return { keyRead, sealed: names.map((name) => request(s.get(name) as IDBRequest<Sealed | undefined>)) }
     })
     names.forEach((name, i) => {
-      const r = stored.then(async ({ keyRead, sealed }) => {
-        const [found, known] = await Promise.all([sealed[i], keyRead])
+      const r = stored.then(async (reads) => {
+        if (!reads) return null
+        const [found, known] = await Promise.all([reads.sealed[i], reads.keyRead])
         if (!found) return null
         // the key read here is the one every later use takes
         key ??= known ? Promise.resolve(known) : undefined
         const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: found.iv as BufferSource }, await cryptoKey(), found.data)
         return new TextDecoder().decode(plain)
       })
-      r.catch(() => {})
+      // a failed read is not kept: the next `get` reads again
+      r.catch(() => { if (readAhead.get(name) === r) readAhead.delete(name) })
       readAhead.set(name, r)
     })
   }
 
   return {
     get(name: CredentialName) {
-      const early = readAhead.get(name)
-      readAhead.delete(name)
-      return early ?? read(name)
+      return readAhead.get(name) ?? read(name)
     },
+    likelyStored: accountMarked,
     async set(name: CredentialName, value: string) {
       readAhead.delete(name)
+      markAccount(value !== '')
       const iv = crypto.getRandomValues(new Uint8Array(12))
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), new TextEncoder().encode(value))
       await withStore('readwrite', (s) => s.put({ iv, data } satisfies Sealed, name))
