@@ -26,6 +26,8 @@ export interface ScreenCommand {
   title: string
   icon?: string
   handler: () => void
+  /** While true the command is drawn dimmed and ignores taps (an answer it depends on is awaited). */
+  disabled?: Readonly<Ref<boolean>>
 }
 
 export interface ViewModel {
