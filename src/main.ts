@@ -16,6 +16,7 @@ import { createRequester } from './data/requests'
 import { capacitorPlatform } from './platform/capacitor'
 import { ionicNoticeSink } from './ui/ionicNotices'
 import { openOverlays } from './ui/openOverlays'
+import { createPhotoServices } from './views/pm/photos/services'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -41,6 +42,8 @@ async function start() {
   const notices = createNotices(ionicNoticeSink)
   const db = createDataContext({ root: () => app[config.endpoints.db.production], credentials, notices })
   Object.assign(OrvixManager, { app, db })
+  // The photos that wait for the service, kept across restarts: read now, sent once someone signs in.
+  const photos = createPhotoServices({ app, network: platform.network, clock: systemClock })
 
   // 3.–5. The application with its menu and command mapping; the layout rule (the empty layout for
   // the three sign-in screens, see registry) is applied by the routed page; screens are never
@@ -48,7 +51,7 @@ async function start() {
   const vueApp = createApp(App)
     .use(IonicVue, { mode: 'md', animated: config.animationSet !== 'none', hardwareBackButton: false })
     .use(router)
-  vueApp.provide(baseDepsKey, { app, request: createRequester({ credentials }), db, notices, clock: systemClock, platform })
+  vueApp.provide(baseDepsKey, { app, request: createRequester({ credentials }), db, notices, clock: systemClock, platform, photos })
   vueApp.provide(attachRouterKey, (r: UseIonRouterResult) => navigator.attach(r))
   vueApp.provide(startedKey, startedPromise)
 
