@@ -18,6 +18,8 @@ import { ionicNoticeSink } from './ui/ionicNotices'
 import { preloadScreen } from './app/registry'
 import { signInAhead } from './views/account/signInAhead'
 import { openOverlays } from './ui/openOverlays'
+import { deferredPhotoServices } from './views/pm/photos/deferred'
+import { whenIdle } from './ui/idle'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -52,6 +54,10 @@ async function start() {
   const notices = createNotices(ionicNoticeSink)
   const db = createDataContext({ root: () => app[config.endpoints.db.production], credentials, notices })
   Object.assign(OrvixManager, { app, db })
+  // The photos that wait for the service, kept across restarts: read once the first screen is drawn,
+  // sent once someone signs in.
+  const photos = deferredPhotoServices(() => import('./views/pm/photos/services')
+    .then((m) => m.createPhotoServices({ app, network: platform.network, clock: systemClock })))
 
   // 3.–5. The application with its menu and command mapping; the layout rule (the empty layout for
   // the three sign-in screens, see registry) is applied by the routed page; screens are never
@@ -59,7 +65,7 @@ async function start() {
   const vueApp = createApp(App)
     .use(IonicVue, { mode: 'md', animated: config.animationSet !== 'none', hardwareBackButton: false })
     .use(router)
-  vueApp.provide(baseDepsKey, { app, request, db, notices, clock: systemClock, platform })
+  vueApp.provide(baseDepsKey, { app, request, db, notices, clock: systemClock, platform, photos })
   vueApp.provide(attachRouterKey, (r: UseIonRouterResult) => navigator.attach(r))
   vueApp.provide(startedKey, startedPromise)
 
@@ -78,6 +84,7 @@ async function start() {
   Object.assign(app, serviceRoots(settings.host, settings.scheme))
   OrvixManager.settings = settings
   started()
+  whenIdle(() => { void photos.load() })
 
   // 9. The phone is ready: the splash goes.
   await platform.device.ready()

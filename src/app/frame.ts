@@ -1,6 +1,6 @@
 // What the routed page shares with the screen body it shows: the header's title and commands, the
 // lifetime of the current showing, and the application's dependencies.
-import { inject, onBeforeUnmount, onMounted, ref, watchEffect, type InjectionKey, type Ref } from 'vue'
+import { inject, onBeforeUnmount, onMounted, ref, shallowRef, watchEffect, type InjectionKey, type Ref } from 'vue'
 import type { UseIonRouterResult } from '@ionic/vue'
 import type { Lifetime } from '../data/lifetime'
 import type { ScreenParams } from './navigation'
@@ -20,7 +20,8 @@ export const startedKey: InjectionKey<Promise<void>> = Symbol('started')
 export const attachRouterKey: InjectionKey<(router: UseIonRouterResult) => void> = Symbol('attachRouter')
 
 export function createFrame(title: string, lifetime: Lifetime): ScreenFrame {
-  return { title: ref(title), commands: ref([]), lifetime }
+  // shallow: a command's own refs (its disabled state) stay refs
+  return { title: ref(title), commands: shallowRef([]), lifetime }
 }
 
 /** Builds the view model of one showing, runs `viewShown` once its controls exist, and lets it go

@@ -5,6 +5,7 @@ import type { Lifetime } from '../data/lifetime'
 import type { Notices } from '../data/notices'
 import type { Requester } from '../data/requests'
 import type { Platform } from '../platform'
+import type { PhotoServices } from '../views/pm/photos/services'
 import type { App } from './app'
 import type { Clock } from './clock'
 import type { ScreenParams } from './navigation'
@@ -18,6 +19,8 @@ export interface ScreenDeps {
   notices: Notices
   clock: Clock
   platform: Platform
+  /** The photo outbox and picture worker of the run; none where a test has no use for them. */
+  photos?: PhotoServices
 }
 
 /** A header-bar command of a screen. */
@@ -26,6 +29,8 @@ export interface ScreenCommand {
   title: string
   icon?: string
   handler: () => void
+  /** While true the command is drawn dimmed and ignores taps (an answer it depends on is awaited). */
+  disabled?: Readonly<Ref<boolean>>
 }
 
 export interface ViewModel {

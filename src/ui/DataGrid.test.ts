@@ -95,6 +95,23 @@ describe('DataGrid', () => {
     expect(w.find('tr.ui-grid__group td').attributes('colspan')).toBe('3')
   })
 
+  it('groups again within each group, set in, each caption told its level and its rows', () => {
+    const rows = [...staff, { MaNhanSu: 'NV4', HoTen: 'An', TenChucVu: 'NA', SoLuong: 5 }]
+    const w = grid({
+      rows,
+      columns: [{ caption: 'Chức vụ', field: 'TenChucVu' }, ...columns],
+      groupField: 'TenChucVu',
+      subGroupField: 'HoTen',
+      groupCaption: (value: unknown, members: Staff[], field: string) => `${field}: ${value} (${members.length})`,
+    })
+    expect(bodyRows(w).map((r) => r.text())).toEqual([
+      'TenChucVu: NA (3)', 'HoTen: An (2)', 'NV13', 'NV45', 'HoTen: Cường (1)', 'NV31,200',
+      'TenChucVu: PGM (1)', 'HoTen: Bình (1)', 'NV20',
+    ])
+    expect(w.findAll('tr.ui-grid__group--inner')).toHaveLength(3)
+    expect(w.findAll('thead th').map((th) => th.text())).toEqual(['Mã số', 'Số lượng'])
+  })
+
   it('takes the bare group value as caption by default, also for a field that is no column', () => {
     const w = grid({ groupField: 'TenChucVu' })
     expect(w.findAll('tr.ui-grid__group').map((r) => r.text())).toEqual(['NA', 'PGM'])

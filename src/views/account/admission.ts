@@ -69,6 +69,8 @@ export async function admit(deps: ScreenDeps, entity: UserEntity, account: Crede
   app.LSKhuVuc = scopes.LSKhuVuc
   const record: SessionRecord = { NguoiDung: userNumber, TaiKhoan: entity.TAIKHOAN, HoTen: entity.HOTEN, NhomNguoiDung: group }
   app.NguoiDung = record
+  // the photos this user took and the service does not have yet go now
+  void deps.photos?.outbox.signedIn()
   app.navigate(target, { root: true })
   return true
 }
