@@ -10,6 +10,8 @@ async function tileStates(page: Page) {
 }
 
 test('the own schedule leads to a checked-in visit, which checks out and restarts at the schedule', async ({ page, context }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
   await signIn(page, 'pm.nam')
   await expectScreen(page, 'dashboard')
   await openMenuEntry(page, 'Lịch làm việc')
@@ -21,6 +23,7 @@ test('the own schedule leads to a checked-in visit, which checks out and restart
   await expect(schedule.locator('img[data-state="completed"]')).toHaveCount(2)
   await expect(rows.nth(2).locator('img[data-state="in-progress"]')).toHaveCount(1)
   await expect(rows.first()).toContainText('TL ')
+  await expect(schedule.locator('ion-refresher')).toHaveClass(/hydrated/)
   await shot(page, 'lichpm')
 
   // the second visit is checked in and waits for its check-out
@@ -61,6 +64,7 @@ test('the own schedule leads to a checked-in visit, which checks out and restart
   await screen(page, 'lichpm').locator('.visit').nth(1).click()
   await expectScreen(page, 'chitietstore')
   await expect.poll(() => tileStates(page)).toEqual(['CheckIn:on', 'Kết quả:off', 'CheckOut:off'])
+  expect(errors).toEqual([])
 })
 
 test('the store list opens any store\'s hub without its visit tiles; the hub\'s tiles lead on', async ({ page }) => {

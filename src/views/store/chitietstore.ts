@@ -160,17 +160,21 @@ export function chitietstore(deps: ScreenDeps, params: ScreenParams) {
     app.navigate({ view, id: { ...id, ...extra } }, { root: false })
   }
 
+  /** The tiles' handlers by their names; a dimmed tile ignores taps. */
+  const handlers = Object.fromEntries(hubTiles.map((t) => [t.handler, () => {
+    if (!tiles.value.find((x) => x.handler === t.handler)!.enabled) return
+    if (t.handler === 'btnPMcheckout') void btnPMcheckout()
+    else if (t.handler === 'btnPMcheckin') open('checkin', { IsCheckIn: ischeckin.value })
+    else if (t.view) open(t.view)
+  }])) as Record<TileHandler, () => void>
+
   function tap(handler: TileHandler) {
-    const tile = tiles.value.find((t) => t.handler === handler)
-    if (!tile || !tile.enabled) return // a dimmed tile ignores taps
-    if (handler === 'btnPMcheckout') return void btnPMcheckout()
-    if (handler === 'btnPMcheckin') return open('checkin', { IsCheckIn: ischeckin.value })
-    if (tile.view) open(tile.view)
+    handlers[handler]()
   }
 
   return {
     title, TenStore, DiaChi, naText, badge, ischeckin, enabled, checkingOut, tiles,
-    viewShown, tap, btnPMcheckout,
+    viewShown, tap, ...handlers, btnPMcheckout,
     viewDisposing() { left = true },
   }
 }
