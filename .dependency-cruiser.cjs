@@ -19,10 +19,12 @@ module.exports = {
     },
     {
       name: 'families-apart',
-      comment: 'A screen family takes from another family only what the shared families (report, cascade) hold.',
+      comment: 'A screen family takes from another family only what the shared families (report, cascade) and the visit operations hold.',
       severity: 'error',
       from: { path: '^src/views/([^/]+)/' },
-      to: { path: '^src/views/', pathNot: ['^src/views/$1/', '^src/views/(report|cascade)/'] },
+      to: { path: '^src/views/', pathNot: ['^src/views/$1/', '^src/views/(report|cascade)/',
+        // the store visit's operations serve the schedule, the store hub and the check-in alike
+        '^src/views/pm/visit\\.ts$'] },
     },
     {
       name: 'resolvable',

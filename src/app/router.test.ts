@@ -11,7 +11,7 @@ describe('the way to a screen while nobody is signed in', () => {
     ['the dashboard', { view: 'dashboard' }],
     ['a report with its parameter object', detail],
     ['a screen with extra parameters', { view: 'danhgiachitiet', id: { Store: 12 }, nhansu: 31, ngay: '05/15/2024' }],
-    ['a screen not built yet', { view: 'lichpm' }],
+    ['a screen not built yet', { view: 'lichteam' }],
   ])('leads %s through the automatic sign-in, which then opens it', (_name, request) => {
     const to = signInFirst(route(request), false) as ReturnType<typeof locationOf>
     expect(to.name).toBe('checklogin')

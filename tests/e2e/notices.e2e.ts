@@ -106,7 +106,7 @@ test('on change password, "Save" is tapped again while a notice shows, and the t
 const screens: [view: string, press?: string][] = [
   ['dashboard'], ['doimatkhau'], ['doanhso', 'Tháng'], ['thongkekhachhang', 'Tháng'], ['thongkenhansu', 'Đi làm'],
   ['NhanSuChiTiet'], ['thongketonkho', 'Thống kê tồn kho'], ['ThongKeKetQua', 'Lọc danh sách'],
-  ['thongkestore', 'Store theo loại'], ['TKKetQua'], ['Blank'], ['About'], ['danhsachstore'],
+  ['thongkestore', 'Store theo loại'], ['TKKetQua'], ['Blank'], ['About'], ['danhsachstore', 'Lọc dữ liệu'], ['posmstore'],
 ]
 
 test('with notices showing, every screen\'s header commands and buttons take their taps', async ({ page }) => {
