@@ -7,14 +7,15 @@ import { webCredentialStore } from './credentials.web'
 import type { NetworkStatus } from './network'
 
 function nativeCredentialStore(): CredentialStore {
-  const plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
+  // a plugin proxy travels inside a record, never as a promise's value (see capacitorNetwork)
+  const plugin = import('@aparajita/capacitor-secure-storage').then((m) => ({ SecureStorage: m.SecureStorage }))
   return {
     async get(name) {
-      const value = await (await plugin).getItem(name)
+      const value = await (await plugin).SecureStorage.getItem(name)
       return value ?? null
     },
     async set(name, value) {
-      await (await plugin).setItem(name, value)
+      await (await plugin).SecureStorage.setItem(name, value)
     },
   }
 }
@@ -32,15 +33,18 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 function capacitorNetwork(): NetworkStatus {
-  let loaded: Promise<typeof import('@capacitor/network').Network> | undefined
-  const plugin = () => (loaded ??= import('@capacitor/network').then((m) => m.Network))
+  // A plugin proxy answers every property, `then` included, so a promise must never settle with one
+  // itself: it would be taken for a promise and called. It travels inside a record.
+  let loaded: Promise<{ Network: typeof import('@capacitor/network').Network }> | undefined
+  const plugin = () => (loaded ??= import('@capacitor/network').then((m) => ({ Network: m.Network })))
   return {
     async online() {
-      return (await (await plugin()).getStatus()).connected
+      const { Network } = await plugin()
+      return (await Network.getStatus()).connected
     },
     onChange(handler) {
       let stopped = false
-      const listening = plugin().then((Network) => Network.addListener('networkStatusChange', (s) => { if (!stopped) handler(s.connected) }))
+      const listening = plugin().then(({ Network }) => Network.addListener('networkStatusChange', (s) => { if (!stopped) handler(s.connected) }))
       return () => {
         stopped = true
         void listening.then((h) => h.remove())
@@ -73,17 +77,17 @@ export function capacitorPlatform(): Platform {
       follow(onPosition, onError, options) {
         let id: string | undefined
         let stopped = false
-        const geolocation = import('@capacitor/geolocation').then((m) => m.Geolocation)
-        void geolocation.then((Geolocation) => Geolocation.watchPosition(options ?? {}, (p, err) => {
+        const geolocation = import('@capacitor/geolocation').then((m) => ({ g: m.Geolocation }))
+        void geolocation.then(({ g: Geolocation }) => Geolocation.watchPosition(options ?? {}, (p, err) => {
           if (err || !p) onError(err instanceof Error ? err : new Error(String(err ?? 'position unavailable')))
           else onPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy })
         })).then((watchId) => {
           id = watchId
-          if (stopped) void geolocation.then((g) => g.clearWatch({ id: watchId }))
+          if (stopped) void geolocation.then(({ g }) => g.clearWatch({ id: watchId }))
         })
         return () => {
           stopped = true
-          if (id) void geolocation.then((g) => g.clearWatch({ id: id! }))
+          if (id) void geolocation.then(({ g }) => g.clearWatch({ id: id! }))
         }
       },
     },
