@@ -63,7 +63,9 @@ async function start() {
   // the three sign-in screens, see registry) is applied by the routed page; screens are never
   // cached; the router knows ":view/:id" with the default `checklogin`.
   const vueApp = createApp(App)
-    .use(IonicVue, { mode: 'md', animated: config.animationSet !== 'none', hardwareBackButton: false })
+    // The window pans for the soft keyboard on the phone, which keeps the focused field in view:
+    // Ionic's input shims (cloned inputs, scroll assist) would only fight it.
+    .use(IonicVue, { mode: 'md', animated: config.animationSet !== 'none', hardwareBackButton: false, inputShims: false, scrollAssist: false })
     .use(router)
   vueApp.provide(baseDepsKey, { app, request, db, notices, clock: systemClock, platform, photos })
   vueApp.provide(attachRouterKey, (r: UseIonRouterResult) => navigator.attach(r))
