@@ -31,6 +31,9 @@ export interface Navigator {
   saveState(): void
   /** Fetches the code of a screen about to open, while something else is still awaited. */
   preload?(view: string): void
+  /** Rewrites the current screen's parameter object in its history entry without showing it
+   *  again: coming back later rebuilds the screen from the new one. */
+  amend?(id: ScreenParams['id']): void
 }
 
 /** A request record as it travels in a screen address: anything else is none. */

@@ -92,6 +92,17 @@ export function createNavigation(options: NavigatorOptions): { router: Router; n
     back() { ionRouter().back() },
     canBack() { return bounds.canBack() },
     preload(view) { preloadScreen(view) },
+    amend(id) {
+      // The router's own entry state names the entry's path in `current`: both change together, so
+      // that the next push keeps the rewritten entry below it and back lands on it.
+      const route = router.currentRoute.value
+      const view = typeof route.name === 'string' ? route.name : undefined
+      if (!view || typeof window === 'undefined') return
+      const { query } = locationOf({ view, ...paramsOf(route), id })
+      const path = router.resolve({ name: view, params: locationOf({ view, id }).params, query }).fullPath
+      const state: unknown = window.history.state
+      window.history.replaceState({ ...(state && typeof state === 'object' ? state : {}), current: path }, '', `#${path}`)
+    },
     saveState() {
       try {
         sessionStorage.setItem(savedStateKey, router.currentRoute.value.fullPath)
