@@ -89,6 +89,21 @@ export function locationOf(request: NavigateRequest): { name: string; params: Re
   return { name: view, params: param === undefined ? {} : { id: param }, query }
 }
 
+const amendedIdKey = 'amendedId'
+
+/** A history entry's state with a rewritten parameter object of its screen. */
+export function withAmendedId(state: unknown, id: ScreenParams['id']): Record<string, unknown> {
+  return { ...(state && typeof state === 'object' ? state : {}), [amendedIdKey]: encodeParam(id) ?? null }
+}
+
+/** The parameters of a screen shown again from its history entry: those of its route, with the
+ *  parameter object the screen rewrote in that entry, if it did. */
+export function entryParams(route: Parameters<typeof paramsOf>[0], state: unknown): ScreenParams {
+  const params = paramsOf(route)
+  const amended = state && typeof state === 'object' ? (state as Record<string, unknown>)[amendedIdKey] : undefined
+  return typeof amended === 'string' ? { ...params, id: decodeParam(amended) } : params
+}
+
 /** The parameters of a screen from its route: `id` and the extra named ones. */
 export function paramsOf(route: { params: Record<string, unknown>; query: Record<string, unknown> }): ScreenParams {
   const raw = route.params.id

@@ -6,7 +6,7 @@ import type { RouteLocationNormalized, RouteLocationRaw, RouteRecordRaw, Router 
 import ScreenRoute from './ScreenRoute.vue'
 import type { Overlays } from './backRule'
 import { createHistoryBounds, keepBrowserHistory, positionOf, type BrowserHistory } from './history'
-import { isNavigateRequest, locationOf, paramsOf, requestFromAddress, type Navigator } from './navigation'
+import { isNavigateRequest, locationOf, paramsOf, requestFromAddress, withAmendedId, type Navigator } from './navigation'
 import { defaultView, layoutOf, preloadScreen, screens } from './registry'
 
 function createAppRouter(): Router {
@@ -93,15 +93,11 @@ export function createNavigation(options: NavigatorOptions): { router: Router; n
     canBack() { return bounds.canBack() },
     preload(view) { preloadScreen(view) },
     amend(id) {
-      // The router's own entry state names the entry's path in `current`: both change together, so
-      // that the next push keeps the rewritten entry below it and back lands on it.
-      const route = router.currentRoute.value
-      const view = typeof route.name === 'string' ? route.name : undefined
-      if (!view || typeof window === 'undefined') return
-      const { query } = locationOf({ view, ...paramsOf(route), id })
-      const path = router.resolve({ name: view, params: locationOf({ view, id }).params, query }).fullPath
+      // Kept in the entry's state, not its address: the page stack knows each screen by its address,
+      // and back must find this screen's page under the one it was shown with.
+      if (typeof window === 'undefined') return
       const state: unknown = window.history.state
-      window.history.replaceState({ ...(state && typeof state === 'object' ? state : {}), current: path }, '', `#${path}`)
+      window.history.replaceState(withAmendedId(state, id), '')
     },
     saveState() {
       try {
