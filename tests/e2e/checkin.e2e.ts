@@ -87,6 +87,7 @@ test('check-in at the store, arrival photo, back to Photo', async ({ page }) => 
 
   // back rebuilds the check-in from its history entry, which now knows the visit is checked in
   await page.goBack()
+  await expect(page.getByText('Đang tìm vị trí..')).toBeVisible()
   await settled(page)
   await expectScreen(page, 'checkin')
   await expect(checkin.getByRole('button', { name: 'Checkin' })).toBeDisabled()
