@@ -1,5 +1,5 @@
-// The photo road as the selfie screen walks it, on a page of its own: a chosen JPEG read as the
-// camera hands it over (base64), bounded in the picture worker, shown as a thumbnail, and the
+// The photo road as the selfie screen walks it, on a page of its own: a chosen JPEG handed over as
+// the browser's camera does (the file itself), read and bounded in the picture worker, shown as a thumbnail, and the
 // upload body formed; against the floor, the browser decoding and scaling the same file with
 // createImageBitmap alone.
 import { workerPictureFitter } from '../../src/views/pm/photos/pictureWorker'
@@ -31,32 +31,26 @@ async function cameraJpeg(width = 4000, height = 3000): Promise<Blob> {
   return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })
 }
 
-const readBase64 = (blob: Blob) => new Promise<string>((resolve, reject) => {
-  const r = new FileReader()
-  r.onload = () => { const url = String(r.result); resolve(url.slice(url.indexOf(',') + 1)) }
-  r.onerror = () => reject(r.error)
-  r.readAsDataURL(blob)
-})
-
 let file: Blob | undefined
-let raw: string | undefined
+let chosen: Blob | undefined
 
 const bench = {
   async prepare() {
     file = await cameraJpeg()
     return file.size
   },
-  /** The camera's part in the browser: the chosen file read as base64 text, as the web camera
-   *  hands it over. */
+  /** The camera's part in the browser: the chosen file handed over by its address and fetched. */
   async read() {
     const t0 = performance.now()
-    raw = await readBase64(file!)
+    const address = URL.createObjectURL(file!)
+    chosen = await (await fetch(address)).blob()
+    URL.revokeObjectURL(address)
     return { ms: performance.now() - t0 }
   },
   /** Ours: the picture bounded in the worker, its thumbnail shown and its upload body formed. */
   async fit() {
     const t0 = performance.now()
-    const picture = await fitter.fit(raw!)
+    const picture = await fitter.fit(chosen!)
     thumb.src = `data:image/jpeg;base64,${picture}`
     await thumb.decode()
     const body = JSON.stringify({ Store: 12, NguoiDung: 7, ViTriChup: '10.7769, 106.7009', NgayChup: '2026-12-24T09:30:05', HinhAnh: picture, NhomHinhAnh: 4, ViTri_POSM: 501, IsBase64: true, NgayRutGon: '24/12/2026' })
