@@ -12,7 +12,7 @@ const frameComponents = frameFiles.flatMap((file) =>
     .flatMap((m) => m[1].split(',').map((name) => name.trim()).filter((name) => /^Ion[A-Z]/.test(name))))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.data/**', 'bench/results/**', 'bench/dist/**'] },
+  { ignores: ['dist/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.data/**', 'bench/results/**', 'bench/dist/**', 'bench/photo-dist/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
   {

@@ -1,6 +1,7 @@
 // npm run bench: the two real starts of the built app from its own address, under 4x CPU and a
 // 10 Mbit/40 ms link, each measured interleaved against the bare Ionic Vue page; the size of the first
-// download; and the long tasks of drawing a report and of a long pick list.
+// download; the long tasks of drawing a report and of a long pick list; and a camera-sized photo
+// to its thumbnail and upload body against createImageBitmap alone.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -60,6 +61,8 @@ for (const s of starts) {
 }
 const i = spawnSync('node', ['bench/interactions.mjs', dist], { stdio: 'inherit' })
 failed ||= i.status !== 0
+const photo = spawnSync('node', ['bench/photo.mjs'], { stdio: 'inherit' })
+failed ||= photo.status !== 0
 if (over.length) console.log(`\nover budget: ${over.join('; ')}`)
 process.exit(failed ? 1 : 0)
 

@@ -6,7 +6,7 @@ import { createApplication, serviceRoots } from './app/app'
 import { installBackRule } from './app/backRule'
 import { systemClock } from './app/clock'
 import { config } from './app/config'
-import { defaultSettings, loadSettings } from './app/deployment'
+import { defaultSettings, loadSettings, keepDeployedSettings } from './app/deployment'
 import { attachRouterKey, baseDepsKey, startedKey } from './app/frame'
 import { OrvixManager } from './app/namespace'
 import { createNavigation } from './app/router'
@@ -85,6 +85,7 @@ async function start() {
   const settings = await settingsLoaded
   Object.assign(app, serviceRoots(settings.host, settings.scheme))
   OrvixManager.settings = settings
+  keepDeployedSettings(settings)
   started()
   whenIdle(() => { void photos.load() })
 

@@ -37,5 +37,6 @@ export function createApplication(roots: Roots, navigator: Navigator): App {
   app.canBack = () => navigator.canBack()
   app.saveState = () => navigator.saveState()
   app.preload = (view) => navigator.preload?.(view)
+  app.amend = (id) => navigator.amend?.(id)
   return app
 }

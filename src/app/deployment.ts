@@ -38,3 +38,14 @@ export async function loadSettings(url: string, fetch: typeof globalThis.fetch =
     return defaultSettings
   }
 }
+
+let deployed: DeploymentSettings = defaultSettings
+
+/** The settings of this run, once start-up has read them (the defaults before). */
+export function deployedSettings(): DeploymentSettings {
+  return deployed
+}
+
+export function keepDeployedSettings(settings: DeploymentSettings): void {
+  deployed = settings
+}

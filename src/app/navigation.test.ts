@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeDevice } from '../platform/device'
 import { installBackRule } from './backRule'
-import { decodeParam, encodeParam, locationOf, paramsOf, requestFromAddress } from './navigation'
+import { decodeParam, encodeParam, entryParams, locationOf, paramsOf, requestFromAddress, withAmendedId } from './navigation'
 
 describe('screen addresses', () => {
   const row = { ID: 5, Store: 12, TenStore: "Cửa hàng O'Hara & Co", DiaChi: '12 Lê Lợi, Q.1', PM: 7, Location: '10.77,106.70', Flagship: true }
@@ -17,6 +17,15 @@ describe('screen addresses', () => {
     expect(requestFromAddress('#DM_LoaiKhachHangDetails/{MaLoaiKhachHang}', { MaLoaiKhachHang: 'VIP' })).toEqual({ view: 'DM_LoaiKhachHangDetails', id: 'VIP' })
     expect(requestFromAddress('#dashboard')).toEqual({ view: 'dashboard' })
     expect(requestFromAddress('lichpm')).toEqual({ view: 'lichpm' })
+  })
+
+  it('a screen shown again from its entry takes the parameter object it rewrote there, the rest of its route as it was', () => {
+    const route = { params: { id: encodeParam({ ID: 5, IsCheckIn: false }) }, query: { from: '"lichpm"' } }
+    const state = withAmendedId({ position: 3, current: '/checkin/x' }, { ID: 5, IsCheckIn: true })
+    expect(state).toMatchObject({ position: 3, current: '/checkin/x' })
+    expect(entryParams(route, state)).toEqual({ id: { ID: 5, IsCheckIn: true }, from: 'lichpm' })
+    expect(entryParams(route, { position: 3 })).toEqual({ id: { ID: 5, IsCheckIn: false }, from: 'lichpm' })
+    expect(entryParams(route, null)).toEqual(paramsOf(route))
   })
 
   it.each([

@@ -31,6 +31,9 @@ export interface Navigator {
   saveState(): void
   /** Fetches the code of a screen about to open, while something else is still awaited. */
   preload?(view: string): void
+  /** Rewrites the current screen's parameter object in its history entry without showing it
+   *  again: coming back later rebuilds the screen from the new one. */
+  amend?(id: ScreenParams['id']): void
 }
 
 /** A request record as it travels in a screen address: anything else is none. */
@@ -84,6 +87,21 @@ export function locationOf(request: NavigateRequest): { name: string; params: Re
   for (const [k, v] of Object.entries(extra)) if (v !== undefined) query[k] = JSON.stringify(v)
   const param = encodeParam(id)
   return { name: view, params: param === undefined ? {} : { id: param }, query }
+}
+
+const amendedIdKey = 'amendedId'
+
+/** A history entry's state with a rewritten parameter object of its screen. */
+export function withAmendedId(state: unknown, id: ScreenParams['id']): Record<string, unknown> {
+  return { ...(state && typeof state === 'object' ? state : {}), [amendedIdKey]: encodeParam(id) ?? null }
+}
+
+/** The parameters of a screen shown again from its history entry: those of its route, with the
+ *  parameter object the screen rewrote in that entry, if it did. */
+export function entryParams(route: Parameters<typeof paramsOf>[0], state: unknown): ScreenParams {
+  const params = paramsOf(route)
+  const amended = state && typeof state === 'object' ? (state as Record<string, unknown>)[amendedIdKey] : undefined
+  return typeof amended === 'string' ? { ...params, id: decodeParam(amended) } : params
 }
 
 /** The parameters of a screen from its route: `id` and the extra named ones. */

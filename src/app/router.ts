@@ -6,7 +6,7 @@ import type { RouteLocationNormalized, RouteLocationRaw, RouteRecordRaw, Router 
 import ScreenRoute from './ScreenRoute.vue'
 import type { Overlays } from './backRule'
 import { createHistoryBounds, keepBrowserHistory, positionOf, type BrowserHistory } from './history'
-import { isNavigateRequest, locationOf, paramsOf, requestFromAddress, type Navigator } from './navigation'
+import { isNavigateRequest, locationOf, paramsOf, requestFromAddress, withAmendedId, type Navigator } from './navigation'
 import { defaultView, layoutOf, preloadScreen, screens } from './registry'
 
 function createAppRouter(): Router {
@@ -92,6 +92,13 @@ export function createNavigation(options: NavigatorOptions): { router: Router; n
     back() { ionRouter().back() },
     canBack() { return bounds.canBack() },
     preload(view) { preloadScreen(view) },
+    amend(id) {
+      // Kept in the entry's state, not its address: the page stack knows each screen by its address,
+      // and back must find this screen's page under the one it was shown with.
+      if (typeof window === 'undefined') return
+      const state: unknown = window.history.state
+      window.history.replaceState(withAmendedId(state, id), '')
+    },
     saveState() {
       try {
         sessionStorage.setItem(savedStateKey, router.currentRoute.value.fullPath)

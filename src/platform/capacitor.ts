@@ -99,14 +99,24 @@ export function capacitorPlatform(): Platform {
           width: request.targetWidth,
           height: request.targetHeight,
           correctOrientation: request.correctOrientation ?? true,
-          resultType: CameraResultType.Base64,
+          // the browser hands over the chosen file by its address: reading a camera-sized file into
+          // base64 text would hold up the page for a noticeable moment
+          resultType: native ? CameraResultType.Base64 : CameraResultType.Uri,
           source: CameraSource.Camera,
           saveToGallery: false,
           // the browser takes the picture through a file input (a phone's browser offers its camera there)
           webUseInput: !native,
         })
-        if (!photo.base64String) throw new Error('no photo')
-        return photo.base64String
+        if (native) {
+          if (!photo.base64String) throw new Error('no photo')
+          return photo.base64String
+        }
+        if (!photo.webPath) throw new Error('no photo')
+        try {
+          return await (await fetch(photo.webPath)).blob()
+        } finally {
+          URL.revokeObjectURL(photo.webPath)
+        }
       },
     },
     network: capacitorNetwork(),

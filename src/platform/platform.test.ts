@@ -7,7 +7,7 @@ const removed = vi.fn()
 
 vi.mock('@capacitor/camera', () => ({
   Camera: { getPhoto: (o: unknown) => getPhoto(o) },
-  CameraResultType: { Base64: 'base64' },
+  CameraResultType: { Base64: 'base64', Uri: 'uri' },
   CameraSource: { Camera: 'CAMERA' },
 }))
 const getCurrentPosition = vi.fn()
@@ -27,12 +27,15 @@ const { capacitorPlatform } = await import('./capacitor')
 afterEach(() => { vi.useRealTimers() })
 
 describe('camera adapter', () => {
-  it('asks for base64, the caller size and quality, upright, not saved, through a file input in the browser', async () => {
-    getPhoto.mockResolvedValueOnce({ base64String: '/9j/AA==', format: 'jpeg' })
+  it('in the browser: the caller size and quality, upright, not saved, through a file input, the chosen file itself', async () => {
+    const file = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' })
+    const address = URL.createObjectURL(file)
+    getPhoto.mockResolvedValueOnce({ webPath: address, format: 'jpeg' })
     const photo = await capacitorPlatform().camera.takePhoto({ quality: 50, targetWidth: 1772, targetHeight: 1181, correctOrientation: true })
-    expect(photo).toBe('/9j/AA==')
+    expect(photo).toBeInstanceOf(Blob)
+    expect(new Uint8Array(await (photo as Blob).arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]))
     expect(getPhoto).toHaveBeenCalledWith({
-      quality: 50, width: 1772, height: 1181, correctOrientation: true, resultType: 'base64', source: 'CAMERA',
+      quality: 50, width: 1772, height: 1181, correctOrientation: true, resultType: 'uri', source: 'CAMERA',
       saveToGallery: false, webUseInput: true,
     })
   })

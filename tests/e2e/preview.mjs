@@ -1,6 +1,7 @@
-// Serves the built app for the journeys. With E2E_HOST set, the page and the stand-in service both
-// live on that loopback address (127.0.0.2, 127.0.0.3, …), so that several checkouts on one machine
-// can run their journeys at once; the app then finds the service there through its settings.json.
+// Serves the built app for the journeys. The page and the stand-in service both live on one loopback
+// address, 127.0.0.1 or E2E_HOST (127.0.0.2, 127.0.0.3, …, so that several checkouts on one machine
+// can run their journeys at once), and the app finds the service there through its settings.json:
+// the journeys then name the service's address as the app does.
 import { preview } from 'vite'
 
 const host = process.env.E2E_HOST ?? '127.0.0.1'
@@ -9,7 +10,6 @@ const port = Number(process.env.E2E_PORT ?? 4173)
 const settingsForHost = {
   name: 'e2e-settings',
   configurePreviewServer(server) {
-    if (!process.env.E2E_HOST) return
     server.middlewares.use((req, res, next) => {
       if (!req.url?.split('?')[0].endsWith('/settings.json')) return next()
       res.setHeader('Content-Type', 'application/json')

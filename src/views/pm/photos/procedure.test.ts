@@ -82,6 +82,23 @@ describe('photo procedure, by caller', () => {
     expect(s.outbox.lines.value.map((l) => l.status)).toEqual([status])
   })
 
+  it('a file chosen in the browser goes to the size bound as it is; one that cannot be read is no photo', async () => {
+    const s = screen('selfie')
+    await s.outbox.signedIn()
+    const file = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' })
+    s.platform.camera.photo = file
+    await s.take()
+    expect(s.fitter.given).toEqual([file])
+    expect(inserted(s)).toMatchObject([{ HinhAnh: 'fitted:/9j/2Q==' }])
+
+    s.fitter.given.length = 0
+    const broken = { ...s.deps, fitter: { fit: () => Promise.reject(new Error('The source image cannot be decoded.')) } }
+    s.toasts.length = 0
+    expect(await takePhoto(broken, photoCallers.selfie, { id: ids.selfie, position: () => undefined })).toBeUndefined()
+    expect(s.toasts).toEqual([{ message: 'The source image cannot be decoded.', type: 'error', displayTime: 2000 }])
+    expect(inserted(s)).toHaveLength(1)
+  })
+
   it('a cancelled camera shows its message and sends nothing', async () => {
     const s = screen('posm')
     await s.outbox.signedIn()

@@ -5,7 +5,7 @@ import type { Clock } from '../../../app/clock'
 import type { ScreenParams } from '../../../app/navigation'
 import type { SessionRecord } from '../../../app/session'
 import type { Notices } from '../../../data/notices'
-import type { Camera } from '../../../platform/camera'
+import type { Camera, CameraPicture } from '../../../platform/camera'
 import type { Position } from '../../../platform/position'
 import { formPhotoFields, photoCallers, type PhotoCaller } from './callers'
 import type { PhotoLine, PhotoOutbox, SendOutcome, SubmitOutcome } from './outbox'
@@ -36,7 +36,7 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
  *  nothing when no photo was taken. */
 export async function takePhoto(deps: PhotoProcedureDeps, caller: PhotoCaller, taking: PhotoTaking): Promise<SubmitOutcome | undefined> {
   const { camera, fitter, outbox, notices, clock, app } = deps
-  let raw: string
+  let raw: CameraPicture
   try {
     raw = await camera.takePhoto(caller.camera)
   } catch (e) {
@@ -51,8 +51,18 @@ export async function takePhoto(deps: PhotoProcedureDeps, caller: PhotoCaller, t
     notices.show(messageOf(e), 'error', 2000)
     return undefined
   }
-  // a picture the bound cannot read travels as it came: the service judges it
-  const picture = await fitter.fit(raw).catch(() => raw)
+  // a picture text the bound cannot read travels as it came: the service judges it; a chosen file
+  // that cannot be read at all is no photo
+  let picture: string
+  try {
+    picture = await fitter.fit(raw)
+  } catch (e) {
+    if (typeof raw !== 'string') {
+      notices.show(messageOf(e), 'error', 2000)
+      return undefined
+    }
+    picture = raw
+  }
   const outcome = await outbox.submit({ caller: caller.name, fields, picture, capturedAt })
   if (outcome.notKept) notices.show(outcome.notKept.message, 'error', 2000)
   announce(outcome, caller, notices, taking.reload)

@@ -19,8 +19,8 @@ export interface PictureCodec<Image> {
 
 /** Scales pictures to the bound without holding up the screen. */
 export interface PictureFitter {
-  /** The picture (base64 JPEG or another image type) within the bound, as base64 JPEG. */
-  fit(picture: string): Promise<string>
+  /** The picture (base64 JPEG or another image type, or the file itself) within the bound, as base64 JPEG. */
+  fit(picture: string | Blob): Promise<string>
 }
 
 /** The size a JPEG's frame header gives, or nothing for anything that is not a readable JPEG. */
@@ -105,10 +105,10 @@ export function bytesToBase64(bytes: Uint8Array): string {
 /** Hands every picture back as it came (or as `transform` makes it) and records what it was given. */
 export function fakePictureFitter(transform: (picture: string) => string | Promise<string> = (p) => p) {
   const fitter = {
-    given: [] as string[],
-    async fit(picture: string) {
+    given: [] as (string | Blob)[],
+    async fit(picture: string | Blob) {
       fitter.given.push(picture)
-      return transform(picture)
+      return transform(typeof picture === 'string' ? picture : bytesToBase64(new Uint8Array(await picture.arrayBuffer())))
     },
   }
   return fitter

@@ -2,7 +2,7 @@
 // enough to decode that the screen would stall.
 import { base64ToBytes, boundPicture, bytesToBase64, type PictureCodec } from './sizeBound'
 
-export interface FitRequest { id: number; picture: string }
+export interface FitRequest { id: number; picture: string | Blob }
 export type FitAnswer = { id: number; picture: string } | { id: number; error: string }
 
 const codec: PictureCodec<ImageBitmap> = {
@@ -27,9 +27,9 @@ const scope = self as unknown as { onmessage: ((e: MessageEvent<FitRequest>) => 
 
 scope.onmessage = async ({ data: { id, picture } }) => {
   try {
-    const bytes = base64ToBytes(picture)
+    const bytes = typeof picture === 'string' ? base64ToBytes(picture) : new Uint8Array(await picture.arrayBuffer())
     const out = await boundPicture(bytes, codec)
-    scope.postMessage({ id, picture: out === bytes ? picture : bytesToBase64(out) })
+    scope.postMessage({ id, picture: out === bytes && typeof picture === 'string' ? picture : bytesToBase64(out) })
   } catch (e) {
     scope.postMessage({ id, error: e instanceof Error ? e.message : String(e) })
   }
