@@ -15,7 +15,7 @@ import { createNotices } from './data/notices'
 import { createRequester, withReadAhead } from './data/requests'
 import { capacitorPlatform } from './platform/capacitor'
 import { ionicNoticeSink } from './ui/ionicNotices'
-import { preloadScreen } from './app/registry'
+import { layoutOf, preloadScreen } from './app/registry'
 import { signInAhead } from './views/account/signInAhead'
 import { openOverlays } from './ui/openOverlays'
 import { deferredPhotoServices } from './views/pm/photos/deferred'
@@ -49,6 +49,13 @@ async function start() {
   // The navigator keeps the browser's back and forward inside the application's history, and sends
   // every way to a screen with a menu through the sign-in while nobody is signed in.
   const { router, navigator } = createNavigation({ signedIn: () => app.NguoiDung !== null, overlays: openOverlays })
+  // Work that waits until the first screen with a menu (the first signed-in screen) is drawn.
+  let menuScreenShown!: () => void
+  const firstMenuScreen = new Promise<void>((resolve) => { menuScreenShown = resolve })
+  const stopWatching = router.afterEach((to) => {
+    if (layoutOf(String(to.meta.view ?? '')) === 'slideout') { menuScreenShown(); stopWatching() }
+  })
+  const afterFirstMenuScreen = (work: () => void) => { void firstMenuScreen.then(() => whenIdle(work)) }
   const app = createApplication(serviceRoots(defaultSettings.host, defaultSettings.scheme), navigator)
   const credentials = () => ({ UserName: app.UserName, Password: app.Password })
   const notices = createNotices(ionicNoticeSink)
@@ -57,7 +64,7 @@ async function start() {
   // The photos that wait for the service, kept across restarts: read once the first screen is drawn,
   // sent once someone signs in.
   const photos = deferredPhotoServices(() => import('./views/pm/photos/services')
-    .then((m) => m.createPhotoServices({ app, network: platform.network, clock: systemClock })))
+    .then((m) => m.createPhotoServices({ app, network: platform.network, clock: systemClock })), afterFirstMenuScreen)
 
   // 3.–5. The application with its menu and command mapping; the layout rule (the empty layout for
   // the three sign-in screens, see registry) is applied by the routed page; screens are never
@@ -87,7 +94,6 @@ async function start() {
   OrvixManager.settings = settings
   keepDeployedSettings(settings)
   started()
-  whenIdle(() => { void photos.load() })
 
   // 9. The phone is ready: the splash goes.
   await platform.device.ready()

@@ -37,4 +37,16 @@ describe('the photo services before their code is in', () => {
     expect(calls).toEqual(['signedIn', 'signedOut'])
     expect(photos.outbox.waitingCount.value).toBe(2)
   })
+
+  it('resume after a sign-in only in the quiet moment after it, while a photo taken goes at once', async () => {
+    const calls: string[] = []
+    let quiet!: () => void
+    const photos = deferredPhotoServices(async () => realServices(calls), (work) => { quiet = work })
+    const signedIn = photos.outbox.signedIn()
+    await photos.outbox.submit({} as never)
+    expect(calls).toEqual(['submit'])
+    quiet()
+    await signedIn
+    expect(calls).toEqual(['submit', 'signedIn'])
+  })
 })

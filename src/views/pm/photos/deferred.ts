@@ -1,7 +1,8 @@
 // The photo services as the app holds them from start-up: their code (the outbox, IndexedDB, the
-// picture worker) comes after the first screen, in the first quiet moment or at the first use,
-// whichever is sooner, so that a start downloads none of it. Every call waits for the code and
-// then goes to the real services in the order it was made.
+// picture worker) comes after the first screen, in the first quiet moment or at the first photo
+// taken, whichever is sooner, so that a start downloads none of it. The sign-in's resumption waits
+// for that quiet moment too, so that it never competes with the screen the sign-in opens. Every
+// call waits for the code and then goes to the real services in the order it was made.
 import { computed, shallowRef } from 'vue'
 import type { PhotoLine, PhotoOutbox } from './outbox'
 import type { PhotoServices } from './services'
@@ -11,11 +12,20 @@ export interface DeferredPhotoServices extends PhotoServices {
   load(): Promise<PhotoServices>
 }
 
-export function deferredPhotoServices(make: () => Promise<PhotoServices>): DeferredPhotoServices {
+/** `quietly` runs work in the page's first quiet moment (the default runs it at once). */
+export function deferredPhotoServices(make: () => Promise<PhotoServices>, quietly: (work: () => void) => void = (work) => work()): DeferredPhotoServices {
   const real = shallowRef<PhotoServices>()
   let loading: Promise<PhotoServices> | undefined
   const load = () => (loading ??= make().then((services) => { real.value = services; return services }))
   const later = <T>(f: (s: PhotoServices) => T | Promise<T>): Promise<T> => load().then(f)
+  const quiet = new Promise<void>((resolve) => quietly(resolve))
+  // the order of the calls is kept: each quiet one waits behind the ones before it
+  let queue: Promise<unknown> = quiet
+  const whenQuiet = <T>(f: (s: PhotoServices) => T | Promise<T>): Promise<T> => {
+    const next = queue.then(() => later(f))
+    queue = next.catch(() => {})
+    return next
+  }
 
   const outbox: PhotoOutbox = {
     lines: computed<readonly PhotoLine[]>(() => real.value?.outbox.lines.value ?? []) as unknown as PhotoOutbox['lines'],
@@ -24,8 +34,8 @@ export function deferredPhotoServices(make: () => Promise<PhotoServices>): Defer
     submit: (draft) => later((s) => s.outbox.submit(draft)),
     retry: (id) => later((s) => s.outbox.retry(id)),
     remove: (id) => later((s) => s.outbox.remove(id)),
-    signedIn: () => later((s) => s.outbox.signedIn()),
-    signedOut() { void later((s) => s.outbox.signedOut()) },
+    signedIn: () => whenQuiet((s) => s.outbox.signedIn()),
+    signedOut() { void whenQuiet((s) => s.outbox.signedOut()) },
     onSent(handler) {
       let off: (() => void) | undefined
       let gone = false
