@@ -15,11 +15,11 @@ import { createNotices } from './data/notices'
 import { createRequester, withReadAhead } from './data/requests'
 import { capacitorPlatform } from './platform/capacitor'
 import { ionicNoticeSink } from './ui/ionicNotices'
-import { layoutOf, preloadScreen } from './app/registry'
+import { preloadScreen } from './app/registry'
+import { afterFirstMenuScreen } from './app/menu'
 import { signInAhead } from './views/account/signInAhead'
 import { openOverlays } from './ui/openOverlays'
 import { deferredPhotoServices } from './views/pm/photos/deferred'
-import { whenIdle } from './ui/idle'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -33,7 +33,8 @@ async function start() {
   const settingsLoaded = loadSettings('./settings.json')
   // The phone's services first: the stored account is read while the rest is being built.
   const platform = capacitorPlatform()
-  const request = withReadAhead(createRequester({ credentials: () => ({ UserName: app.UserName, Password: app.Password }) }))
+  const credentials = () => ({ UserName: app.UserName, Password: app.Password })
+  const request = withReadAhead(createRequester({ credentials }))
   // A returning manager's sign-in travels while the application is built, beside the code of the
   // screen it opens. Building waits for it only while the stored account is read, and only when one
   // is likely stored, so that a first start waits for nothing.
@@ -49,15 +50,7 @@ async function start() {
   // The navigator keeps the browser's back and forward inside the application's history, and sends
   // every way to a screen with a menu through the sign-in while nobody is signed in.
   const { router, navigator } = createNavigation({ signedIn: () => app.NguoiDung !== null, overlays: openOverlays })
-  // Work that waits until the first screen with a menu (the first signed-in screen) is drawn.
-  let menuScreenShown!: () => void
-  const firstMenuScreen = new Promise<void>((resolve) => { menuScreenShown = resolve })
-  const stopWatching = router.afterEach((to) => {
-    if (layoutOf(String(to.meta.view ?? '')) === 'slideout') { menuScreenShown(); stopWatching() }
-  })
-  const afterFirstMenuScreen = (work: () => void) => { void firstMenuScreen.then(() => whenIdle(work)) }
   const app = createApplication(serviceRoots(defaultSettings.host, defaultSettings.scheme), navigator)
-  const credentials = () => ({ UserName: app.UserName, Password: app.Password })
   const notices = createNotices(ionicNoticeSink)
   const db = createDataContext({ root: () => app[config.endpoints.db.production], credentials, notices })
   Object.assign(OrvixManager, { app, db })
