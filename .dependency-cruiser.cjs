@@ -19,12 +19,13 @@ module.exports = {
     },
     {
       name: 'families-apart',
-      comment: 'A screen family takes from another family only what the shared families (report, cascade) and the visit operations hold.',
+      comment: 'A screen family takes from another family only what the shared families (report, cascade), the visit operations and the photo procedure hold.',
       severity: 'error',
       from: { path: '^src/views/([^/]+)/' },
       to: { path: '^src/views/', pathNot: ['^src/views/$1/', '^src/views/(report|cascade)/',
-        // the store visit's operations serve the schedule, the store hub and the check-in alike
-        '^src/views/pm/visit\\.ts$'] },
+        // the store visit's operations serve the schedule, the store hub and the check-in alike;
+        // its photo procedure and outbox serve every screen that takes or shows store photos
+        '^src/views/pm/visit\\.ts$', '^src/views/pm/photos/'] },
     },
     {
       name: 'resolvable',
