@@ -1,7 +1,7 @@
 // npm run bench: the two real starts of the built app from its own address, under 4x CPU and a
 // 10 Mbit/40 ms link, each measured interleaved against the bare Ionic Vue page; the size of the first
 // download; the long tasks of drawing a report and of a long pick list; and a camera-sized photo
-// to its thumbnail and upload body against createImageBitmap alone.
+// to its thumbnail and upload body against createImageBitmap alone; a gallery of 50 photos swiped.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -41,12 +41,13 @@ console.log('largest chunks (gzip KB): ' + chunks.slice(0, 6).map(([f, k]) => `$
 const starts = [
   { name: 'first start (nothing stored): / → login ready', key: 'firstStart', ready: '.login input', args: [] },
   { name: 'returning manager (stored account): / → dashboard tiles ready', key: 'returningStart', ready: '.tile', args: ['--prepare', 'bench/prepare.mjs'] },
+  { name: 'returning manager with 20 photos waiting: / → dashboard tiles ready', key: 'returningStart', ready: '.tile', args: ['--prepare', 'bench/prepareWaiting.mjs'] },
 ]
 const out = mkdtempSync(join(tmpdir(), 'orvix-bench-'))
 let failed = false
 for (const s of starts) {
   console.log(`\n== ${s.name}, against the bare Ionic Vue page ==`)
-  const json = join(out, `${s.key}.json`)
+  const json = join(out, `${s.key}-${starts.indexOf(s)}.json`)
   const r = spawnSync('node', [join(perf, 'measure.mjs'), '--dir', dist, '--path', '/', '--ready', s.ready,
     '--compare', floor, '--compare-ready', 'ion-button', '--runs', runs, '--route-module', 'bench/routes.mjs',
     '--json', json, ...s.args], { stdio: 'inherit' })
@@ -61,6 +62,8 @@ for (const s of starts) {
 }
 const i = spawnSync('node', ['bench/interactions.mjs', dist], { stdio: 'inherit' })
 failed ||= i.status !== 0
+const gallery = spawnSync('node', ['bench/gallery.mjs', dist], { stdio: 'inherit' })
+failed ||= gallery.status !== 0
 const photo = spawnSync('node', ['bench/photo.mjs'], { stdio: 'inherit' })
 failed ||= photo.status !== 0
 if (over.length) console.log(`\nover budget: ${over.join('; ')}`)
