@@ -1,12 +1,7 @@
 // A gallery of 50 stored photos (camera-sized JPEGs on the photo server, pages of 20) swiped end to
 // end with "Sau" under 4x CPU, on the selfie screen of a checked-in visit. Prints the long tasks (over
 // 50 ms) of the swipes; the budget is that there is not one.
-import { join, resolve } from 'node:path'
-import { pathToFileURL } from 'node:url'
-
-const perf = resolve(process.env.ORVIX_PERF ?? '../shared/perf')
-const { startServer } = await import(pathToFileURL(join(perf, 'lib/server.mjs')).href)
-const { launch, contextOptions } = await import(pathToFileURL(join(perf, 'lib/browser.mjs')).href)
+import { contextOptions, launch, signInThroughLogin, startServer, watchLongTasks } from './harness.mjs'
 
 const dist = process.argv[2] ?? 'bench/dist'
 const runs = Number(process.env.BENCH_RUNS ?? 3)
@@ -64,21 +59,14 @@ for (let run = 0; run < runs; run++) {
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await page.goto(`${server.origin}/#/login`)
-  await page.getByPlaceholder('Enter PM Username').fill(user.TAIKHOAN)
-  await page.getByPlaceholder('Enter PM Password').fill('bench')
-  await page.getByRole('button', { name: 'login' }).click()
-  await page.locator('.tile').first().waitFor()
+  await signInThroughLogin(page, server.origin, user)
   await page.goto(`${server.origin}/#/selfie/${encodeURIComponent(JSON.stringify(visit))}`)
   const view = page.locator('.ion-page[data-view="selfie"]')
   const next = view.getByRole('button', { name: 'Sau' })
   await view.locator('.gallery .count').filter({ hasText: /^1 \/ / }).waitFor()
   await page.waitForTimeout(800)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.evaluate(() => {
-    window.__lt = []
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lt.push(Math.round(e.duration)) }).observe({ type: 'longtask' })
-  })
+  await watchLongTasks(page)
   for (let i = 1; i < COUNT; i++) {
     await next.click()
     await view.locator('.gallery .count').filter({ hasText: new RegExp(`^${i + 1} / `) }).waitFor()
