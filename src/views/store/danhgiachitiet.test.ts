@@ -70,6 +70,8 @@ describe('danhgiachitiet', () => {
     await vm.viewShown()
     await vm.luu()
     expect(t.toasts).toEqual([{ message: 'Error 500: Internal Server Error', type: 'error', displayTime: 5000 }])
+    // nothing is left waiting over the form
+    expect([vm.loading.value, vm.saving.value]).toEqual([false, false])
     // a form that never came has nothing to save
     expect(t.service.urlsOf('UpdateDanhGiaNhanSu_Store')).toHaveLength(op === 'GetDanhGiaNhanSu' ? 0 : 1)
   })

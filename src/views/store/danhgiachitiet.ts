@@ -108,5 +108,5 @@ export function danhgiachitiet({ app, request, notices }: ScreenDeps, params: Sc
 
   const commands: ScreenCommand[] = [{ id: 'save', title: 'Save', icon: 'save', handler: () => void luu(), disabled: busy }]
 
-  return { groups, ready, saving, busy, commands, choose, luu, viewShown: load }
+  return { groups, ready, saving, busy, loading: reading.waiting, commands, choose, luu, viewShown: load }
 }

@@ -37,7 +37,7 @@ export const staffTexts = {
 export const scoreColumns: readonly GridColumn<ScoreRow>[] = [
   { caption: 'Câu', field: 'TenCauHoi' },
   { caption: 'Trả lời', field: 'NoiDungTraLoi', headerAlign: 'center' },
-  { caption: 'Điểm', field: 'Diem', width: 120, align: 'center', headerAlign: 'center' },
+  { caption: 'Điểm', field: 'Diem', width: 128, align: 'center', headerAlign: 'center' },
 ]
 export const scoreGroupField = 'TenCauHoi'
 /** "Câu: Quản lý NA". */
