@@ -87,3 +87,30 @@ test('the staff of a visited store: scores, an evaluation saved and shown, the N
   await expect(notice(page, 'Đã chụp hình!')).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test('a store-day without NAs: the NA mode lists nobody, shows no scores, and "Add" says no NA is chosen', async ({ page }) => {
+  await signIn(page, 'pm.nam')
+  await expectScreen(page, 'dashboard')
+  await openMenuEntry(page, 'Lịch làm việc')
+  await expectScreen(page, 'lichpm')
+  const rows = screen(page, 'lichpm').locator('.visit')
+  await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(4)
+  // the third visit of the day is at a store without an NA at work
+  await rows.nth(2).click()
+  await expectScreen(page, 'chitietstore')
+  await screen(page, 'chitietstore').getByRole('button', { name: 'Nhân sự', exact: true }).click()
+  await expectScreen(page, 'nhansustore')
+  const staff = screen(page, 'nhansustore')
+  const scoreRequests: string[] = []
+  page.on('request', (r) => { if (r.url().includes('GetDanhGiaNhanSuPM')) scoreRequests.push(r.url()) })
+  const listed = page.waitForResponse((r) => r.url().includes('GetNA_lamViec'))
+  await staff.getByRole('button', { name: 'NA', exact: true }).click()
+  await listed
+  await expect(staff.getByRole('combobox', { name: 'NA' })).toHaveText('')
+  await expect(staff.locator('.ui-grid__empty')).toBeVisible()
+  await staff.getByRole('button', { name: 'Add' }).click()
+  await expect(notice(page, 'Bạn chưa chọn NA!')).toBeVisible()
+  await expectScreen(page, 'nhansustore')
+  await shot(page, 'nhansustore-no-na')
+  expect(scoreRequests).toEqual([])
+})
