@@ -12,7 +12,7 @@ function screen(...answers: (Reply | ((r: RecordedRequest) => Reply))[]) {
   const vm = DM_LoaiKhachHang(t.deps, {})
   return { ...t, vm }
 }
-const names = (rows: { TenLoaiKhachHang?: unknown }[] | null) => rows?.map((r) => r.TenLoaiKhachHang)
+const names = (rows: readonly Record<string, unknown>[] | null) => rows?.map((r) => r.TenLoaiKhachHang)
 
 describe('DM_LoaiKhachHang', () => {
   it('reads the set a page at a time and appends the next page only while the last one came full', async () => {

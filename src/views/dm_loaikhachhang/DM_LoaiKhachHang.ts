@@ -11,6 +11,7 @@ import { catalogueSet } from './catalogue'
 export const pageSize = 20
 
 export interface CustomerTypeRow {
+  [field: string]: unknown
   MaLoaiKhachHang?: unknown
   TenLoaiKhachHang?: unknown
 }
