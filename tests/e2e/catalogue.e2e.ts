@@ -40,8 +40,11 @@ test('customer types are listed, added in a modal screen, changed and deleted af
   // dismissed (Escape, as a tap outside or the back button) it closes as Cancel would, on the list
   await command(page, 'DM_LoaiKhachHang', 'Add').click()
   await expect(modal(page).locator('ion-title')).toHaveText('DM_LoaiKhachHang')
-  await page.keyboard.press('Escape')
-  await expect(modal(page)).toBeHidden()
+  // Ionic takes Escape only once the modal has finished opening
+  await expect(async () => {
+    await page.keyboard.press('Escape')
+    await expect(modal(page)).toBeHidden({ timeout: 1000 })
+  }).toPass()
   await expectScreen(page, 'DM_LoaiKhachHang')
 
   // Add: the code box is read-only and empty, Save waits for a name; a double tap sends one insert
@@ -97,6 +100,7 @@ test('customer types are listed, added in a modal screen, changed and deleted af
   await expect(question.locator('.alert-message')).toHaveText('Are you sure you want to delete this item?')
   await expect(question.locator('.alert-button')).toHaveText(['Cancel', 'Delete'])
   await expect(question.getByRole('button', { name: 'Cancel' })).toBeFocused()
+  await expectUsable(page, 'the delete question')
   await shot(page, 'DM_LoaiKhachHang-delete')
   await page.mouse.click(20, 20)
   await expect(question).toBeHidden()

@@ -10,6 +10,7 @@ export const deleteDialog: DeleteConfirmation = {
   async confirmDelete() {
     await alertDefined()
     const alert = await alertController.create({
+      cssClass: 'catalogue-question',
       header: deleteTitle,
       message: deleteMessage,
       backdropDismiss: true,
