@@ -22,7 +22,7 @@ test('customer types are listed, added in a modal screen, changed and deleted af
   await signIn(page, 'pm.nam')
   await expectScreen(page, 'dashboard')
   // reached by its address alone
-  await page.goto('/#/DM_LoaiKhachHang')
+  await page.goto('/#DM_LoaiKhachHang')
   await expectScreen(page, 'DM_LoaiKhachHang')
   const list = screen(page, 'DM_LoaiKhachHang')
   await expect(list.locator('ion-title')).toHaveText('DM_LoaiKhachHang')
