@@ -78,9 +78,9 @@ const rows: readonly Row[] = [
   ['sosstore', 'SOS'],
   ['doithucanhtranh', 'Đối thủ cạnh tranh'],
   ['map', 'Map'],
-  ['DM_LoaiKhachHang', 'DM_LoaiKhachHang'],
-  ['DM_LoaiKhachHangDetails', 'DM_LoaiKhachHang'],
-  ['DM_LoaiKhachHangEdit', 'DM_LoaiKhachHang'],
+  ['DM_LoaiKhachHang', 'DM_LoaiKhachHang', () => import('../views/dm_loaikhachhang/DM_LoaiKhachHang.vue')],
+  ['DM_LoaiKhachHangDetails', 'DM_LoaiKhachHang', () => import('../views/dm_loaikhachhang/DM_LoaiKhachHangDetails.vue')],
+  ['DM_LoaiKhachHangEdit', 'DM_LoaiKhachHang', () => import('../views/dm_loaikhachhang/DM_LoaiKhachHangEdit.vue')],
   ['Blank', '', () => import('../views/Blank.vue')],
   ['About', 'About', () => import('../views/About.vue')],
 ]
