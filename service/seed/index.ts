@@ -4,6 +4,7 @@ import { localDateTime } from '../dates'
 import { createPhotoFiles } from '../photos'
 import type { Db } from '../schema'
 import { baseSeed } from './base'
+import { mapsSeed } from './maps'
 import { createRandom } from './random'
 import { reportsSeed } from './reports'
 import type { SeedModule } from './types'
@@ -13,10 +14,12 @@ export const seeds: readonly SeedModule[] = [
   baseSeed,
   reportsSeed,
   visitSeed,
+  mapsSeed,
 ]
 
 export interface SeedOptions {
   today: Date
+  now?: Date
   demoPassword: string
   /** The folder of the stored photo files, which the photo root serves. */
   photosDir: string
