@@ -64,7 +64,7 @@ const rows: readonly Row[] = [
   ['danhgiachitiet', 'Đánh giá Team Leader'],
   ['bando', 'Bản đồ', () => import('../views/map/bando.vue')],
   ['chitietbando', 'Bản đồ', () => import('../views/map/chitietbando.vue')],
-  ['bandoteam', 'Bản đồ team'],
+  ['bandoteam', 'Bản đồ team', () => import('../views/map/bandoteam.vue')],
   ['lichpm', 'Lịch làm việc', () => import('../views/lichlamviec/lichpm.vue')],
   ['lichteam', 'Lịch Teamleader'],
   ['lichna', 'Lich NA'],
