@@ -77,7 +77,7 @@ const rows: readonly Row[] = [
   ['hinhanhposm', 'Hình ảnh POSM'],
   ['sosstore', 'SOS'],
   ['doithucanhtranh', 'Đối thủ cạnh tranh'],
-  ['map', 'Map'],
+  ['map', 'Map', () => import('../views/map/map.vue')],
   ['DM_LoaiKhachHang', 'DM_LoaiKhachHang'],
   ['DM_LoaiKhachHangDetails', 'DM_LoaiKhachHang'],
   ['DM_LoaiKhachHangEdit', 'DM_LoaiKhachHang'],
