@@ -6,6 +6,7 @@ import { cascadeOperations } from './cascade'
 import { catalogueWriters } from './catalogue'
 import { customerOperations } from './customers'
 import { evaluationOperations } from './evaluation'
+import { mapOperations } from './maps'
 import { salesOperations } from './sales'
 import { staffOperations } from './staff'
 import { stockOperations } from './stock'
@@ -24,6 +25,7 @@ export const operations: readonly Operation[] = [
   ...storeOperations,
   ...visitOperations,
   ...evaluationOperations,
+  ...mapOperations,
 ]
 
 export const writers: readonly Writer[] = [

@@ -5,6 +5,7 @@ import { createPhotoFiles } from '../photos'
 import type { Db } from '../schema'
 import { baseSeed } from './base'
 import { evaluationSeed } from './evaluation'
+import { mapsSeed } from './maps'
 import { createRandom } from './random'
 import { reportsSeed } from './reports'
 import type { SeedModule } from './types'
@@ -15,10 +16,12 @@ export const seeds: readonly SeedModule[] = [
   reportsSeed,
   visitSeed,
   evaluationSeed,
+  mapsSeed,
 ]
 
 export interface SeedOptions {
   today: Date
+  now?: Date
   demoPassword: string
   /** The folder of the stored photo files, which the photo root serves. */
   photosDir: string
