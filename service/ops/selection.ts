@@ -36,6 +36,12 @@ export function storeInSight(ctx: OperationContext, store: number | null): numbe
   return store
 }
 
+/** The selection of a month-or-year report (sales, customers): the distributor or store as text,
+ *  the distributor scope the app sent. */
+export function periodSelection(ctx: OperationContext, a: { MaKhuVuc: string; MaTinhThanhPho: string; Store: string; LsNhaPP: string }): Selection {
+  return { area: a.MaKhuVuc, province: a.MaTinhThanhPho, store: storeInSight(ctx, storeText('Store', a.Store)), lsNhaPP: distributorScope(a.LsNhaPP) }
+}
+
 /** A distributor or store sent as a bare number: 0 leaves the level open. */
 export function storeNumber(key: string, value: number): number | null {
   if (!Number.isInteger(value) || value < 0) refuse(400, `${key} must be a store number, or 0 for every one`)
