@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ScreenParams } from '../app/navigation'
 import { testDeps } from '../../tests/fakes/deps'
-import { settle, value, type RecordedRequest, type Reply } from '../../tests/fakes/service'
+import { httpError, settle, value, type RecordedRequest, type RecordingService, type Reply } from '../../tests/fakes/service'
 import { doanhsostore } from './doanhso/doanhsostore'
 import { khachhangstore } from './khachhang/khachhangstore'
 
@@ -59,7 +59,7 @@ function pressed(s: StoreScreen, mode: 'month' | 'year', year: number, month?: n
 const record = { DoanhSo_VX: 5, KeHoach_VX: 10, DoanhSo_BZ: 5, KeHoach_BZ: 10, DoanhSo_HWQ: 5, KeHoach_HWQ: 10, SLMoi: 2, KHMoi: 4, SLThanThiet: 1, KHThanThiet: 2, Ngay: 1, Thang: 1 }
 
 /** Answers every request at once, except the year requests while `yearGate` is held. */
-function answering(t: ReturnType<typeof testDeps>, s: StoreScreen) {
+function answering(service: RecordingService, s: StoreScreen) {
   let open: () => void = () => {}
   let gate: Promise<void> | null = null
   const reply = async (r: RecordedRequest): Promise<Reply> => {
@@ -67,7 +67,7 @@ function answering(t: ReturnType<typeof testDeps>, s: StoreScreen) {
     if (year && gate) await gate
     return value([record])
   }
-  for (const op of new Set([...s.operations.month, ...s.operations.year])) t.service.on(op, reply)
+  for (const op of new Set([...s.operations.month, ...s.operations.year])) service.on(op, reply)
   return {
     holdYear() { gate = new Promise((r) => { open = r }) },
     releaseYear() { gate = null; open() },
@@ -78,7 +78,7 @@ async function shown(s: StoreScreen, params: ScreenParams = hub) {
   // a group-6 manager whose session lists distributors: the store reports do not send that list
   const t = testDeps({ user: { NhomNguoiDung: 6 } })
   t.app.LSNhaPP = '12,15'
-  const replies = answering(t, s)
+  const replies = answering(t.service, s)
   const vm = s.factory(t.deps, params)
   await vm.viewShown()
   await settle()
@@ -131,6 +131,20 @@ describe.each(screens)('$name', (s) => {
     expect(vm.columns.value[0].caption).toBe('Ngày')
     expect(vm.doughnut.value?.slices.map((x) => x.name)).toEqual(['Ngày đã đi làm', 'Ngày còn lại'])
     expect([vm.chartWaiting.value, vm.gridWaiting.value]).toEqual([false, false])
+  })
+
+  it('a failure shows the detail notice for each request and keeps the picture; the next change asks again', async () => {
+    const { vm, service, toasts } = await shown(s)
+    const drawn = [vm.barChart.value, vm.doughnut.value, vm.columns.value, vm.rows.value]
+    for (const op of new Set([...s.operations.month, ...s.operations.year])) service.on(op, httpError(500, 'Internal Server Error'))
+    await vm.chonthang(4)
+    expect(toasts).toEqual([1, 2].map(() => ({ message: 'errorInternal Server Error', type: 'error', displayTime: 2000 })))
+    expect([vm.barChart.value, vm.doughnut.value, vm.columns.value, vm.rows.value]).toEqual(drawn)
+    expect([vm.chartWaiting.value, vm.gridWaiting.value]).toEqual([false, false])
+    answering(service, s)
+    await vm.chonnam(2023)
+    expect(service.urls().slice(-2)).toEqual(pressed(s, 'month', 2023, 4))
+    expect(vm.barChart.value).not.toBe(drawn[0])
   })
 
   it.each([
