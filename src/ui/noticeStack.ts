@@ -98,6 +98,10 @@ export function createNoticeStack(options: NoticeStackOptions = {}): NoticeStack
     updateRoom()
   }
 
+  // the live region stands before its first notice: screen readers announce only what changes
+  // in a region they already know
+  container()
+
   return {
     show(notice) {
       const same = shown.find((s) => sameNotice(s.notice, notice))

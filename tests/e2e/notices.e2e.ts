@@ -21,6 +21,10 @@ async function coveredControls(page: Page, view: string): Promise<string[]> {
     const selector = 'ion-button, button, input, textarea, ion-select, ion-checkbox, ion-toggle, ion-segment-button, [role="button"], .tile, a[href]'
     const controls = Array.from(root.querySelectorAll<HTMLElement>(selector))
       .filter((c) => !c.parentElement?.closest(selector))
+      // a map's markers lie over one another by nature; what counts here is what the notices cover
+      .filter((c) => !c.closest('.leaflet-marker-pane'))
+      // a dimmed command takes no tap with or without notices
+      .filter((c) => !c.hasAttribute('disabled') && c.getAttribute('aria-disabled') !== 'true' && !c.classList.contains('button-disabled'))
       .filter((c) => { const r = c.getBoundingClientRect(); return r.width > 0 && r.height > 0 && getComputedStyle(c).visibility !== 'hidden' })
     const covered: string[] = []
     const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
@@ -107,16 +111,21 @@ const screens: [view: string, press?: string][] = [
   ['dashboard'], ['doimatkhau'], ['doanhso', 'Tháng'], ['thongkekhachhang', 'Tháng'], ['thongkenhansu', 'Đi làm'],
   ['NhanSuChiTiet'], ['thongketonkho', 'Thống kê tồn kho'], ['ThongKeKetQua', 'Lọc danh sách'],
   ['thongkestore', 'Store theo loại'], ['TKKetQua'], ['Blank'], ['About'], ['danhsachstore', 'Lọc dữ liệu'], ['posmstore'],
+  ['lichpm'], ['bando'], ['bandoteam'], ['map'], ['lichna'], ['lichpgm'], ['lichteam'], ['duyetdoistore'], ['DM_LoaiKhachHang'],
 ]
 
-test('with notices showing, every screen\'s header commands and buttons take their taps', async ({ page }) => {
-  await signIn(page, 'pm.nam')
-  await expectScreen(page, 'dashboard')
-  await openMenuEntry(page, 'Đổi mật khẩu')
-  await expectScreen(page, 'doimatkhau')
-  await screen(page, 'doimatkhau').getByRole('button', { name: 'Save' }).click()
-  await expect(notice(page, 'Bạn chưa nhập mật khẩu cũ')).toBeVisible()
-  // two more notices drawn like the real one stay for the whole walk (the real ones go by themselves)
+// The screens of one store, opened with the navigation object of a scheduled visit's hub.
+const storeScreens: [view: string, press?: string][] = [
+  ['checkinstore', 'Lọc dữ liệu'], ['ketqualamviec'], ['thongbaochuongtrinh'],
+  ['doanhsostore', 'Năm'], ['khachhangstore', 'Năm'], ['tonkhostore', 'Thống kê tồn kho'], ['nhansustore'], ['danhgiachitiet'],
+  ['posm'], ['hinhanhposm'], ['posmstore'], ['trungbay'], ['sosstore'], ['hinhanhstore'], ['storeprofile'], ['khaosatgia'],
+  ['doithucanhtranh'],
+]
+
+/** Two notices drawn like real ones, which stay until the page is loaded again. */
+async function drawStandingNotices(page: Page) {
+  // the stack comes with its code, fetched in the first quiet moment after the start
+  await page.locator('.notice-stack').waitFor({ state: 'attached' })
   await page.evaluate(() => {
     const stack = document.querySelector('.notice-stack')!
     for (const text of ['Lỗi kết nối máy chủ, vui lòng thử lại sau', 'timeout']) {
@@ -126,6 +135,27 @@ test('with notices showing, every screen\'s header commands and buttons take the
       stack.appendChild(n)
     }
   })
+}
+
+/** A screen that opens its filter popup on showing: the popup is closed first, as a user who wants
+ *  the screen's own controls would. */
+async function closeOpeningPopup(page: Page) {
+  const popup = page.locator('ion-modal.show-modal')
+  if (await popup.count() === 0) return
+  await page.keyboard.press('Escape')
+  await expect(popup).toHaveCount(0)
+}
+
+test('with notices showing, every screen\'s header commands and buttons take their taps', async ({ page }) => {
+  test.setTimeout(240_000) // a walk over every built screen
+  await signIn(page, 'pm.nam')
+  await expectScreen(page, 'dashboard')
+  await openMenuEntry(page, 'Đổi mật khẩu')
+  await expectScreen(page, 'doimatkhau')
+  await screen(page, 'doimatkhau').getByRole('button', { name: 'Save' }).click()
+  await expect(notice(page, 'Bạn chưa nhập mật khẩu cũ')).toBeVisible()
+  // two more notices drawn like the real one stay for the whole walk (the real ones go by themselves)
+  await drawStandingNotices(page)
   for (const [view, press] of screens) {
     await page.evaluate((v) => { location.hash = `#/${v}` }, view)
     await expectScreen(page, view)
@@ -135,7 +165,35 @@ test('with notices showing, every screen\'s header commands and buttons take the
       await answered
     }
     await page.waitForTimeout(500) // the screen's answers are drawn
+    await closeOpeningPopup(page)
     expect(await coveredControls(page, view), view).toEqual([])
   }
   await page.screenshot({ path: 'test-results/notices-report.png' })
+
+  // the first visit of the own schedule opens the hub; its navigation object opens every store screen
+  await page.evaluate(() => { location.hash = '#/lichpm' })
+  await expectScreen(page, 'lichpm')
+  const visits = screen(page, 'lichpm').locator('.visit')
+  await expect.poll(() => visits.count()).toBeGreaterThan(0)
+  await visits.first().click()
+  await expectScreen(page, 'chitietstore')
+  await page.waitForTimeout(500)
+  expect(await coveredControls(page, 'chitietstore'), 'chitietstore').toEqual([])
+  const id = await page.evaluate(() => location.hash.split('?')[0].split('/')[2])
+  expect(id).toBeTruthy()
+  for (const [view, press] of storeScreens) {
+    // opened by its address in a new load, as a reload or a link does: the start signs in again
+    // and opens it
+    await page.goto(`/?open=${view}#/${view}/${id}`)
+    await expectScreen(page, view)
+    await drawStandingNotices(page)
+    if (press) {
+      const answered = page.waitForResponse((r) => r.url().includes(':8080/'))
+      await screen(page, view).locator('ion-button').getByText(press, { exact: true }).click()
+      await answered
+    }
+    await page.waitForTimeout(500)
+    await closeOpeningPopup(page)
+    expect(await coveredControls(page, view), view).toEqual([])
+  }
 })
