@@ -5,6 +5,8 @@ import { accountOperations } from './account'
 import { cascadeOperations } from './cascade'
 import { catalogueWriters } from './catalogue'
 import { customerOperations } from './customers'
+import { displayOperations } from './display'
+import { posmOperations } from './posm'
 import { salesOperations } from './sales'
 import { staffOperations } from './staff'
 import { stockOperations } from './stock'
@@ -22,6 +24,8 @@ export const operations: readonly Operation[] = [
   ...workResultOperations,
   ...storeOperations,
   ...visitOperations,
+  ...posmOperations,
+  ...displayOperations,
 ]
 
 export const writers: readonly Writer[] = [

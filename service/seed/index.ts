@@ -4,6 +4,8 @@ import { localDateTime } from '../dates'
 import { createPhotoFiles } from '../photos'
 import type { Db } from '../schema'
 import { baseSeed } from './base'
+import { displaySeed } from './display'
+import { posmSeed } from './posm'
 import { createRandom } from './random'
 import { reportsSeed } from './reports'
 import type { SeedModule } from './types'
@@ -13,6 +15,8 @@ export const seeds: readonly SeedModule[] = [
   baseSeed,
   reportsSeed,
   visitSeed,
+  posmSeed,
+  displaySeed,
 ]
 
 export interface SeedOptions {
