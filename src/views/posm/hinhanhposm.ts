@@ -51,7 +51,7 @@ export function hinhanhposm({ app, db, notices, clock, platform }: ScreenDeps, p
     if (origin === 'outbox' && line.caller === caller.name && String(line.Store) === String(fields.Store)) reload()
   })
 
-  const commands: ScreenCommand[] = [{ id: 'photo', title: 'Photo', icon: 'photo', handler: () => void chuphinh() }]
+  const commands: ScreenCommand[] = [{ id: 'photo', title: 'Photo', icon: 'photo', iconOnly: true, handler: () => void chuphinh() }]
 
   return {
     title, commands, gallery, chuphinh,

@@ -89,9 +89,9 @@ export function posm({ app, db, notices }: ScreenDeps, params: ScreenParams) {
   }
 
   const commands: ScreenCommand[] = [
-    { id: 'photo', title: 'Photo', icon: 'photo', handler: chuphinh },
-    { id: 'save', title: 'Save', icon: 'save', handler: () => void luu(), disabled: computed(() => !ready.value || saving.value) },
-    { id: 'refresh', title: 'Refresh', icon: 'refresh', handler: () => void load() },
+    { id: 'photo', title: 'Photo', icon: 'photo', iconOnly: true, handler: chuphinh },
+    { id: 'save', title: 'Save', icon: 'save', iconOnly: true, handler: () => void luu(), disabled: computed(() => !ready.value || saving.value) },
+    { id: 'refresh', title: 'Refresh', icon: 'refresh', iconOnly: true, handler: () => void load() },
   ]
 
   return { kinds, ready, saving, loading, commands, toggle, luu, chuphinh, refresh: load, viewShown: load }
