@@ -65,6 +65,16 @@ describe('posm', () => {
     expect(vm.saving.value).toBe(false)
   })
 
+  it('after a save the boxes show what the service now holds, also when it lists the same kinds', async () => {
+    const { vm, service } = await shown()
+    vm.toggle(vm.kinds.value[2])
+    service.on('CapNhatPOSM', value(3))
+    service.on('GetPOSMNgay', value([kind(3, true, 'Standee'), kind(1, false, 'Bảng hiệu mới'), kind(12, true, 'Lịch để bàn')]))
+    await vm.luu()
+    await settle()
+    expect(vm.kinds.value.map((k) => [k.TenLoaiPOSM, k.IsCo])).toEqual([['Standee', true], ['Bảng hiệu mới', false], ['Lịch để bàn', true]])
+  })
+
   it('a second press while the save is out sends nothing more', async () => {
     const { vm, service } = await shown()
     const release = service.hold('CapNhatPOSM', value(3))

@@ -54,7 +54,18 @@ export function posm({ app, db, notices }: ScreenDeps, params: ScreenParams) {
     const answer = await list.take(db.get<unknown>('GetPOSMNgay', [['Store', num(store)]]))
     ready.value = true
     if (!answer.ok) return // the context notice was shown; the list keeps what it showed
-    kinds.value = rowsOf(answer.value).map(kindOf)
+    const fresh = rowsOf(answer.value).map(kindOf)
+    const held = kinds.value
+    // the same kinds again (a reload after a save): only the rows whose tick or name changed are
+    // redrawn, not the whole list
+    if (held.length > 0 && fresh.length === held.length && fresh.every((k, i) => k.LoaiPOSM === held[i].LoaiPOSM)) {
+      fresh.forEach((k, i) => {
+        if (held[i].IsCo !== k.IsCo) held[i].IsCo = k.IsCo
+        if (held[i].TenLoaiPOSM !== k.TenLoaiPOSM) held[i].TenLoaiPOSM = k.TenLoaiPOSM
+      })
+    } else {
+      kinds.value = fresh
+    }
   }
 
   /** Tapping a kind's name or its box. */
