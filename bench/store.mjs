@@ -72,12 +72,16 @@ for (let run = 0; run < runs; run++) {
     for (let i = 0; i < 10; i++) await view.getByRole('checkbox').nth(i).click()
   }))
   posm.scroll.push(await longTasksDuring(page, async () => {
-    // a finger's flick at a time down to the last kind
-    for (let i = 0; i < 30; i++) {
-      await view.locator('.posm-page').evaluate((el) => { el.scrollTop += 500 })
-      await page.waitForTimeout(50)
-    }
-    await page.getByText('POSM MẪU 300').waitFor()
+    // a flick at a time down to the last kind, driven in the page so that the driver's own
+    // selector work adds nothing to the tasks measured
+    await page.evaluate(async () => {
+      const list = document.querySelector('.ion-page[data-view="posm"] .posm-page')
+      for (let i = 0; i < 30; i++) {
+        list.scrollTop += 500
+        await new Promise((r) => setTimeout(r, 80))
+      }
+    })
+    await page.waitForFunction(() => [...document.querySelectorAll('.ion-page[data-view="posm"] .posm-name')].some((n) => n.textContent === 'POSM MẪU 300'), null, { polling: 250 })
   }))
   posm.save.push(await longTasksDuring(page, async () => {
     const reread = page.waitForRequest((r) => r.url().includes('GetPOSMNgay'))
