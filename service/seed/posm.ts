@@ -29,6 +29,12 @@ export function posmBenchStore(db: Db): number {
     .get(benchProvince, storeType.distributor) as { s: number }).s
 }
 
+const tables = [
+  // a store's day is read and written kind by kind
+  `CREATE INDEX IF NOT EXISTS svc_idx_posm_ngay ON "QL_Store_POSM_Ngay" (Store, Ngay, LoaiPOSM)`,
+  `CREATE INDEX IF NOT EXISTS svc_idx_posm_kehoach ON "QL_Store_POSM_KeHoach" (Store)`,
+]
+
 /** Days of records before today. */
 const pastDays = 6
 
@@ -59,4 +65,4 @@ function run(db: Db, { today, random: r }: SeedContext): void {
   }
 }
 
-export const posmSeed: SeedModule = { name: 'posm', run }
+export const posmSeed: SeedModule = { name: 'posm', tables, run }
