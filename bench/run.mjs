@@ -71,6 +71,7 @@ failed ||= i.status !== 0
 const gallery = spawnSync('node', ['bench/gallery.mjs', dist], { stdio: 'inherit' })
 failed ||= gallery.status !== 0
 failed ||= spawnSync('node', ['bench/maps.mjs', dist], { stdio: 'inherit' }).status !== 0
+failed ||= spawnSync('node', ['bench/store.mjs', dist], { stdio: 'inherit' }).status !== 0
 const photo = spawnSync('node', ['bench/photo.mjs'], { stdio: 'inherit' })
 failed ||= photo.status !== 0
 if (over.length) console.log(`\nover budget: ${over.join('; ')}`)

@@ -208,7 +208,7 @@ describe('entity-set reads', () => {
   it('reads one entity by a single or a composite key, and 404 when there is none', async () => {
     expect(await body(await svc.call(Link + "DM_KhuVuc('MT')"))).toEqual({ MaKhuVuc: 'MT', TenKhuVuc: 'Miền Trung', SoThuTu: 2 })
     expect(await body(await svc.call(Link + 'DM_LoaiStore(1)'))).toEqual({ LoaiStore: 1, TenLoaiStore: 'Nhà phân phối' })
-    svc.db.prepare('INSERT INTO QL_Store_POSM_KeHoach (Store, LoaiPOSM, SoLuong) VALUES (2001, 3, 12)').run()
+    svc.db.prepare('INSERT OR REPLACE INTO QL_Store_POSM_KeHoach (Store, LoaiPOSM, SoLuong) VALUES (2001, 3, 12)').run()
     expect(await body(await svc.call(Link + 'QL_Store_POSM_KeHoach(LoaiPOSM=3,Store=2001)'))).toEqual({ Store: 2001, LoaiPOSM: 3, SoLuong: 12 })
     expect(await body(await svc.call(Link + 'QL_Store_POSM_KeHoach(Store=2001,LoaiPOSM=3)'))).toEqual({ Store: 2001, LoaiPOSM: 3, SoLuong: 12 })
     const missing = await svc.call(Link + "DM_KhuVuc('XX')")

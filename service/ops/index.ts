@@ -7,6 +7,8 @@ import { catalogueWriters } from './catalogue'
 import { customerOperations } from './customers'
 import { evaluationOperations } from './evaluation'
 import { mapOperations } from './maps'
+import { displayOperations } from './display'
+import { posmOperations } from './posm'
 import { salesOperations } from './sales'
 import { staffOperations } from './staff'
 import { stockOperations } from './stock'
@@ -26,6 +28,8 @@ export const operations: readonly Operation[] = [
   ...visitOperations,
   ...evaluationOperations,
   ...mapOperations,
+  ...posmOperations,
+  ...displayOperations,
 ]
 
 export const writers: readonly Writer[] = [

@@ -6,6 +6,8 @@ import type { Db } from '../schema'
 import { baseSeed } from './base'
 import { evaluationSeed } from './evaluation'
 import { mapsSeed } from './maps'
+import { displaySeed } from './display'
+import { posmSeed } from './posm'
 import { createRandom } from './random'
 import { reportsSeed } from './reports'
 import type { SeedModule } from './types'
@@ -17,6 +19,8 @@ export const seeds: readonly SeedModule[] = [
   visitSeed,
   evaluationSeed,
   mapsSeed,
+  posmSeed,
+  displaySeed,
 ]
 
 export interface SeedOptions {

@@ -28,6 +28,8 @@ export interface ScreenCommand {
   id: string
   title: string
   icon?: string
+  /** Drawn as its icon alone; the title stays its accessible name. */
+  iconOnly?: boolean
   handler: () => void
   /** While true the command is drawn dimmed and ignores taps (an answer it depends on is awaited). */
   disabled?: Readonly<Ref<boolean>>

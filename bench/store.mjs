@@ -1,0 +1,103 @@
+// Store screen benchmarks under 4x CPU. `posm`: a store with 300 POSM kinds opened from its hub
+// (the checklist drawn), ten boxes ticked one after the other, the list scrolled to its end, and a save with the list read
+// again. Prints the long tasks (over 50 ms) of each step; the budget is that there is not one.
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+
+const perf = resolve(process.env.ORVIX_PERF ?? '../shared/perf')
+const { startServer } = await import(pathToFileURL(join(perf, 'lib/server.mjs')).href)
+const { launch, contextOptions } = await import(pathToFileURL(join(perf, 'lib/browser.mjs')).href)
+
+const dist = process.argv[2] ?? 'bench/dist'
+const runs = Number(process.env.BENCH_RUNS ?? 5)
+const DELAY = 120
+
+const user = { NGUOIDUNG: 7, TAIKHOAN: 'pm.bench', HOTEN: 'PM Bench', NHOMNGUOIDUNG: 4 }
+const posmKinds = Array.from({ length: 300 }, (_, i) => ({ LoaiPOSM: i + 1, TenLoaiPOSM: `POSM mẫu ${String(i + 1).padStart(3, '0')}`, NhomPOSM: 1 + (i % 3), IsCo: i % 4 === 0 }))
+const answers = {
+  HT_NGUOIDUNG: user,
+  GetThongBaoDoiLich: 0, GetThongBaoNghiPhep: 0, NALamViec: 'Trần Thị Lan', GetThongBao: 0,
+  GetPOSMNgay: posmKinds, CapNhatPOSM: posmKinds.length,
+}
+const hub = { Store: 2440, TenStore: 'Cửa hàng sơn Bench', DiaChi: '1 Lê Lợi, Quận 1, TP. Hồ Chí Minh' }
+
+async function longTasksDuring(page, action) {
+  await page.evaluate(() => {
+    window.__lt = []
+    window.__ltObs?.disconnect()
+    window.__ltObs = new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lt.push(Math.round(e.duration)) })
+    window.__ltObs.observe({ type: 'longtask' })
+  })
+  await action()
+  await page.waitForTimeout(400)
+  return page.evaluate(() => window.__lt)
+}
+
+const server = await startServer({ root: dist })
+server.warm()
+const browser = await launch()
+const posm = { draw: [], toggle: [], scroll: [], save: [] }
+for (let run = 0; run < runs; run++) {
+  const context = await browser.newContext(contextOptions('android'))
+  await context.route(/:8080\//, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204 })
+    const op = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()).replace(/\(.*$/, '')
+    await new Promise((r) => setTimeout(r, DELAY))
+    if (!(op in answers)) return route.fulfill({ status: 404, body: '{}' })
+    const body = op === 'HT_NGUOIDUNG' ? answers[op] : { value: answers[op] } // an entity by key comes bare
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  // signed in through the login screen, then the store's hub opened by its address (the stored
+  // account signs in again on the way)
+  await page.goto(`${server.origin}/#/login`)
+  await page.getByPlaceholder('Enter PM Username').fill(user.TAIKHOAN)
+  await page.getByPlaceholder('Enter PM Password').fill('bench')
+  await page.getByRole('button', { name: 'login' }).click()
+  await page.locator('.tile').first().waitFor()
+  await page.goto(`${server.origin}/#/chitietstore/${encodeURIComponent(JSON.stringify(hub))}`)
+  await page.reload()
+  const tile = page.locator('.ion-page[data-view="chitietstore"]').getByRole('button', { name: 'POSM', exact: true })
+  await tile.waitFor()
+  await page.waitForTimeout(800)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+
+  const view = page.locator('.ion-page[data-view="posm"]')
+  posm.draw.push(await longTasksDuring(page, async () => {
+    await tile.click()
+    await page.waitForFunction(() => document.querySelector('.ion-page[data-view="posm"] .posm-name')?.textContent === 'POSM MẪU 001', null, { polling: 250 })
+  }))
+  posm.toggle.push(await longTasksDuring(page, async () => {
+    for (let i = 0; i < 10; i++) await view.getByRole('checkbox').nth(i).click()
+  }))
+  posm.scroll.push(await longTasksDuring(page, async () => {
+    // a flick at a time down to the last kind, driven in the page so that the driver's own
+    // selector work adds nothing to the tasks measured
+    await page.evaluate(async () => {
+      const list = document.querySelector('.ion-page[data-view="posm"] .posm-page')
+      for (let i = 0; i < 30; i++) {
+        list.scrollTop += 500
+        await new Promise((r) => setTimeout(r, 80))
+      }
+    })
+    await page.waitForFunction(() => [...document.querySelectorAll('.ion-page[data-view="posm"] .posm-name')].some((n) => n.textContent === 'POSM MẪU 300'), null, { polling: 250 })
+  }))
+  posm.save.push(await longTasksDuring(page, async () => {
+    const reread = page.waitForRequest((r) => r.url().includes('GetPOSMNgay'))
+    await page.locator('ion-header:visible').getByRole('button', { name: 'Save' }).click()
+    await page.getByText('Cập nhật thành công').waitFor()
+    await reread
+    await page.waitForTimeout(DELAY + 200)
+  }))
+  await context.close()
+}
+await browser.close()
+await server.close?.()
+
+const describe = (xs) => xs.map((t) => (t.length ? `${t.length} long (${t.join(', ')} ms)` : 'none')).join(' | ')
+console.log(`\n== store screens under 4x CPU, ${runs} runs; long tasks over 50 ms (budget: not one) ==`)
+console.log(`posm: open a 300-kind checklist from the hub: ${describe(posm.draw)}`)
+console.log(`posm: tick ten boxes one after the other:      ${describe(posm.toggle)}`)
+console.log(`posm: scroll down to the last kind:           ${describe(posm.scroll)}`)
+console.log(`posm: save, and the list read again:           ${describe(posm.save)}`)
