@@ -5,6 +5,7 @@ import { accountOperations } from './account'
 import { cascadeOperations } from './cascade'
 import { catalogueWriters } from './catalogue'
 import { customerOperations } from './customers'
+import { profileOperations } from './profile'
 import { salesOperations } from './sales'
 import { staffOperations } from './staff'
 import { stockOperations } from './stock'
@@ -22,6 +23,7 @@ export const operations: readonly Operation[] = [
   ...workResultOperations,
   ...storeOperations,
   ...visitOperations,
+  ...profileOperations,
 ]
 
 export const writers: readonly Writer[] = [

@@ -4,6 +4,7 @@ import { localDateTime } from '../dates'
 import { createPhotoFiles } from '../photos'
 import type { Db } from '../schema'
 import { baseSeed } from './base'
+import { profileSeed } from './profile'
 import { createRandom } from './random'
 import { reportsSeed } from './reports'
 import type { SeedModule } from './types'
@@ -13,6 +14,7 @@ export const seeds: readonly SeedModule[] = [
   baseSeed,
   reportsSeed,
   visitSeed,
+  profileSeed,
 ]
 
 export interface SeedOptions {
