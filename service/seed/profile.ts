@@ -1,9 +1,9 @@
 // What the store hub shows about a store beyond its reports: the traits of every retail store and
-// of its owner; price surveys and competitors seen at the stores of the demo managers' provinces
-// (today, a week ago and two weeks ago; never yesterday); and the photos of the field staff at the
-// stores the managers visit today (team leaders, NAs, POSM photos), some kept as stored files and
-// some as the picture itself in the row, with a few of yesterday's and one whose day is written
-// in another form (it never matches a day asked for).
+// of its owner; price surveys and competitors (at least one today) seen at the stores of the demo
+// managers' provinces (today, a week ago and two weeks ago; never yesterday); and the photos of the
+// field staff at the stores the managers visit today (team leaders, NAs, POSM photos), some kept as
+// stored files and some as the picture itself in the row, with a few of yesterday's and one whose
+// day is written in another form (it never matches a day asked for).
 //
 // For the benchmarks: the first retail store of TP. Hồ Chí Minh (`benchStore`) has a price survey
 // of 1,500 products today and 60 POSM photos of three people today.
@@ -101,7 +101,8 @@ function seedSurveys(db: Db, r: Random, today: Date, bench: number): void {
         price.run(Store, Ngay, i + 1, p.MaSanPham, p.TenSanPham, a.GiaTuNhaPP, a.ChietKhau, a.GiaBanKhachHang, a.LoiNhuan)
       })
       const pool = [...competitors]
-      const names = Array.from({ length: r.int(0, 3) }, () => pool.splice(r.int(0, pool.length - 1), 1)[0])
+      // someone is always seen today; on earlier days perhaps nobody
+      const names = Array.from({ length: r.int(back === 0 ? 1 : 0, 3) }, () => pool.splice(r.int(0, pool.length - 1), 1)[0])
       names.forEach((TenDoiThu, i) => seen.run(Store, Ngay, i + 1, TenDoiThu, r.pick(promotions), r.pick(activities)))
     }
   }
