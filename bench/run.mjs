@@ -63,6 +63,7 @@ const i = spawnSync('node', ['bench/interactions.mjs', dist], { stdio: 'inherit'
 failed ||= i.status !== 0
 const photo = spawnSync('node', ['bench/photo.mjs'], { stdio: 'inherit' })
 failed ||= photo.status !== 0
+failed ||= spawnSync('node', ['bench/storeSurvey.mjs', dist], { stdio: 'inherit' }).status !== 0
 if (over.length) console.log(`\nover budget: ${over.join('; ')}`)
 process.exit(failed ? 1 : 0)
 

@@ -18,22 +18,27 @@ export interface StoreDayGridKind {
   /** The caption of the button that loads again. */
   button: string
   columns: readonly GridColumn<GridRow>[]
+  /** The columns keep their stated widths whatever the rows hold: a page of rows is then laid out
+   *  without measuring every cell, and paging on does not move the columns. */
+  fixedWidths?: boolean
   /** A grid row from one row of the answer. */
   row(r: Record<string, unknown>): GridRow
 }
 
-/** How many rows one page of the grid shows. */
-export const gridPageSize = 100
+/** How many rows one page of the grid shows: a few screens of rows, drawn in a few slices. */
+export const gridPageSize = 50
 
 const amountFields = ['GiaTuNhaPP', 'ChietKhau', 'GiaBanKhachHang', 'LoiNhuan'] as const
 
 export const surveyKind: StoreDayGridKind = {
   operation: 'GetKhaoSatGia',
   button: 'Khảo sát giá',
+  // wide enough for a product code and for an amount of ten digits with its minus
   columns: [
-    centred('Mã sản phẩm', 'MaSanPham'), centred('Giá nhà PP', 'GiaTuNhaPP'), centred('Chiết khấu', 'ChietKhau'),
-    centred('Giá bán', 'GiaBanKhachHang'), centred('Lợi nhuận', 'LoiNhuan'),
+    centred('Mã sản phẩm', 'MaSanPham', 136), centred('Giá nhà PP', 'GiaTuNhaPP', 100), centred('Chiết khấu', 'ChietKhau', 100),
+    centred('Giá bán', 'GiaBanKhachHang', 100), centred('Lợi nhuận', 'LoiNhuan', 100),
   ],
+  fixedWidths: true,
   // the amounts arrive as numbers or decimal texts and are shown as whole numbers; an amount that
   // is missing or not a number shows nothing: a price not noted is not a price of 0
   row: (r) => ({
@@ -76,7 +81,7 @@ export function storeDayGrid(kind: StoreDayGridKind, { app, request, notices, cl
 
   return {
     day: day.day, ngay: day.ngay, chonngay: day.chonngay, reload: day.reload, waiting: day.waiting,
-    button: kind.button, columns: kind.columns, rows, pageRows, page, pages, pageText, previousPage, nextPage,
+    button: kind.button, columns: kind.columns, fixedWidths: kind.fixedWidths ?? false, rows, pageRows, page, pages, pageText, previousPage, nextPage,
     viewShown: day.viewShown,
   }
 }
