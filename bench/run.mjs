@@ -74,6 +74,7 @@ failed ||= spawnSync('node', ['bench/maps.mjs', dist], { stdio: 'inherit' }).sta
 failed ||= spawnSync('node', ['bench/store.mjs', dist], { stdio: 'inherit' }).status !== 0
 const photo = spawnSync('node', ['bench/photo.mjs'], { stdio: 'inherit' })
 failed ||= photo.status !== 0
+failed ||= spawnSync('node', ['bench/storeSurvey.mjs', dist], { stdio: 'inherit' }).status !== 0
 if (over.length) console.log(`\nover budget: ${over.join('; ')}`)
 process.exit(failed ? 1 : 0)
 

@@ -9,6 +9,7 @@ import { evaluationOperations } from './evaluation'
 import { mapOperations } from './maps'
 import { displayOperations } from './display'
 import { posmOperations } from './posm'
+import { profileOperations } from './profile'
 import { salesOperations } from './sales'
 import { staffOperations } from './staff'
 import { stockOperations } from './stock'
@@ -30,6 +31,7 @@ export const operations: readonly Operation[] = [
   ...mapOperations,
   ...posmOperations,
   ...displayOperations,
+  ...profileOperations,
 ]
 
 export const writers: readonly Writer[] = [

@@ -8,6 +8,7 @@ import { evaluationSeed } from './evaluation'
 import { mapsSeed } from './maps'
 import { displaySeed } from './display'
 import { posmSeed } from './posm'
+import { profileSeed } from './profile'
 import { createRandom } from './random'
 import { reportsSeed } from './reports'
 import type { SeedModule } from './types'
@@ -21,6 +22,7 @@ export const seeds: readonly SeedModule[] = [
   mapsSeed,
   posmSeed,
   displaySeed,
+  profileSeed,
 ]
 
 export interface SeedOptions {
