@@ -51,13 +51,14 @@ function provinceStores() {
     const lat = centre.lat + gauss() * 0.09
     const lng = centre.lng + gauss() * 0.09
     const state = i % 10
+    // the fields of the service's answer, in its order
     return {
-      Store: 30000 + i, MaStore: `BD${String(i + 1).padStart(4, '0')}`, TenStore: `Cửa hàng sơn Bình Dương ${i + 1}`,
-      DiaChi: `${(i % 300) + 1} ${streets[i % streets.length]}, Thủ Dầu Một`, Location: `${lat.toFixed(6)},${lng.toFixed(6)}`, Flagship: i % 25 === 0,
-      TenNA: `NA ${i + 1}`, DiDong: `0909 ${String(100000 + i).slice(0, 3)} ${String(100000 + i).slice(3)}`,
+      ID: 700000 + i, Store: 30000 + i, MaStore: `BD${String(i + 1).padStart(4, '0')}`, TenStore: `Cửa hàng sơn Bình Dương ${i + 1}`,
+      DiaChi: `${(i % 300) + 1} ${streets[i % streets.length]}, Thủ Dầu Một`, Location: `${lat.toFixed(6)},${lng.toFixed(6)}`, Flagship: i % 25 === 0 ? 1 : 0,
+      MaTinhThanhPho: 'BDU', MaKhuVuc: 'MN', NA: 9000 + i, TenNA: `Nguyễn Thị NA ${i + 1}`, DiDong: `0909 ${String(100000 + i).slice(0, 3)} ${String(100000 + i).slice(3)}`,
+      StartTimeNA: state >= 8 ? '23:59:00' : '00:00:00', EndTimeNA: '23:59:00', ThoiGianDen: state <= 4 ? '2026-01-05T07:55:00' : null,
       // checked in (4 of 10), checked in on make-up work, on leave, not come (start passed), not yet due
       IsNACheckIn: state <= 4 ? 1 : 0, Label: state === 4 ? 1 : 0, NANghi: state === 5 ? 1 : 0,
-      StartTimeNA: state >= 8 ? '23:59:00' : '00:00:00', EndTimeNA: '23:59:00',
     }
   })
 }
@@ -78,13 +79,19 @@ await build({ configFile: false, root: join(here, 'mapfloor'), base: './', logLe
 // In the app's page before its scripts: the answer's arrival (when its fetch resolves), the moment the
 // map view reports every marker placed, the frame after it, and every long task with its start.
 function probe(count) {
-  const B = (window.__map = { arrived: undefined, placed: undefined, drawn: undefined, lt: [] })
+  const B = (window.__map = { arrived: undefined, read: undefined, placed: undefined, drawn: undefined, lt: [] })
   new PerformanceObserver((l) => { for (const e of l.getEntries()) B.lt.push({ start: e.startTime, duration: e.duration }) }).observe({ type: 'longtask' })
   const fetch = window.fetch
   window.fetch = function (input, init) {
     const url = typeof input === 'string' ? input : input instanceof Request ? input.url : String(input)
     const answer = fetch.call(this, input, init)
-    if (url.includes('GetDanhSachStoreTeam')) answer.then(() => { B.arrived = performance.now() }, () => {})
+    if (url.includes('GetDanhSachStoreTeam')) {
+      answer.then((response) => {
+        B.arrived = performance.now()
+        const text = response.text
+        response.text = function () { return text.call(this).then((t) => { B.read = performance.now(); return t }) }
+      }, () => {})
+    }
     return answer
   }
   new MutationObserver(() => {
@@ -159,7 +166,11 @@ async function appRun() {
     // the fit, the own position asked and centred on, the clusters of the final view drawn
     await page.waitForTimeout(1500)
     const m = await page.evaluate(() => ({ ...window.__map, now: performance.now() }))
-    const placing = m.lt.filter((t) => t.start + t.duration > m.arrived).map((t) => Math.round(t.duration))
+    const after = (at) => m.lt.filter((t) => t.start + t.duration > at)
+    // the browser reading the answer's body (text() of the data layer) is a task of its own, over before
+    // the task in which the body is handed over (and parsed, merged and turned into markers) ends
+    const reading = after(m.arrived).filter((t) => t.start + t.duration <= m.read).map((t) => Math.round(t.duration))
+    const placing = after(m.read).map((t) => Math.round(t.duration))
 
     const view = page.locator('.ion-page[data-view="chitietbando"] .map-view')
     const pane = view.locator('.leaflet-map-pane')
@@ -190,11 +201,11 @@ async function appRun() {
     await drag(60, 120)
     const moved = (await paneAt()) !== before
     if (!moved) problems.push('the scripted pan did not move the map')
-    const after = await page.evaluate(() => window.__map.lt)
-    const panZoom = after.filter((t) => t.start >= since).map((t) => Math.round(t.duration))
+    const all = await page.evaluate(() => window.__map.lt)
+    const panZoom = all.filter((t) => t.start >= since).map((t) => Math.round(t.duration))
     const shown = await view.locator('.leaflet-marker-icon').count()
     if (errors.length) problems.push(`page errors: ${errors.join(' | ')}`)
-    return { placed: m.placed - m.arrived, drawn: m.drawn - m.arrived, placing, panZoom, shown }
+    return { placed: m.placed - m.arrived, drawn: m.drawn - m.arrived, read: m.read - m.arrived, reading, placing, panZoom, shown }
   } finally {
     await context.close()
   }
@@ -223,16 +234,20 @@ if (results.length) {
   const appDrawn = median(results.map((r) => r.app.drawn))
   const floorDrawn = median(results.map((r) => r.floor.drawn))
   const placing = results.flatMap((r) => r.app.placing)
+  const reading = results.flatMap((r) => r.app.reading)
+  const longestReading = Math.max(0, ...reading)
   const panZoom = results.flatMap((r) => r.app.panZoom)
   const longestPlacing = Math.max(0, ...placing)
   const longestPanZoom = Math.max(0, ...panZoom)
   if (ratio > budgets.ratio) over.push('store map placing time')
   if (longestPlacing > budgets.longTaskMs) over.push('store map placing long tasks')
+  if (longestReading > budgets.longTaskMs) over.push('store map answer reading long tasks')
   if (longestPanZoom > budgets.longTaskMs) over.push('store map pan and zoom long tasks')
   console.log(`answer → all markers placed: ${app.toFixed(0)} ms; Leaflet alone adding them to a bare map: ${floor.toFixed(0)} ms; ` +
     `ratio ${ratio.toFixed(2)}× — ${verdict(ratio <= budgets.ratio)} budget ${budgets.ratio}×`)
   console.log(`  to the frame that shows them: ${appDrawn.toFixed(0)} ms against ${floorDrawn.toFixed(0)} ms (${(appDrawn / floorDrawn).toFixed(2)}×)`)
-  console.log(`long tasks from the answer to the map settled: ${results.map((r) => listed(r.app.placing)).join(' | ')} — ${verdict(longestPlacing <= budgets.longTaskMs)} budget ${budgets.longTaskMs} ms`)
+  console.log(`long tasks while the browser reads the answer's body (${median(results.map((r) => r.app.read)).toFixed(0)} ms): ${results.map((r) => listed(r.app.reading)).join(' | ')} — ${verdict(longestReading <= budgets.longTaskMs)} budget ${budgets.longTaskMs} ms`)
+  console.log(`long tasks from the body read to the map settled (parse, merge, markers): ${results.map((r) => listed(r.app.placing)).join(' | ')} — ${verdict(longestPlacing <= budgets.longTaskMs)} budget ${budgets.longTaskMs} ms`)
   console.log(`long tasks of a scripted pan and zoom: ${results.map((r) => listed(r.app.panZoom)).join(' | ')} — ${verdict(longestPanZoom <= budgets.longTaskMs)} budget ${budgets.longTaskMs} ms`)
   console.log(`(the floor's own long tasks: ${results.map((r) => listed(r.floor.tasks)).join(' | ')}; markers and clusters in the app's final view: ${results.map((r) => r.app.shown).join(', ')})`)
 }
