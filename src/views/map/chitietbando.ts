@@ -16,9 +16,32 @@ export const ownPositionRequest: PositionRequest = { enableHighAccuracy: true, t
 
 export const noStoreNotice = { message: 'Bạn chưa chọn Store', type: 'error', displayTime: 2000 } as const
 
+/** A marker of an entry whose image, name and info lines are worked out when first read: the map
+ *  reads them a slice at a time and opens a handful of windows out of thousands of stores, so the
+ *  answer's own task stays short. The getters live on the prototype: a marker costs three fields. */
+class EntryMarker implements MapMarker {
+  readonly lat: number
+  readonly lng: number
+  private shown: MapMarker['image'] | undefined
+  private lines: MapMarker['info'] | undefined
+  constructor(
+    readonly key: number,
+    private readonly entry: MarkerEntry,
+    private readonly imageOf: (row: ShiftRow) => MapMarker['image'],
+    private readonly infoOf: (e: MarkerEntry) => MapMarker['info'],
+  ) {
+    this.lat = entry.at.lat
+    this.lng = entry.at.lng
+  }
+
+  get image() { return (this.shown ??= this.imageOf(this.entry.row)) }
+  get title() { return asReceived(this.entry.row.TenStore) }
+  get info() { return (this.lines ??= this.infoOf(this.entry)) }
+}
+
 /** The markers of some entries, keyed by their place in the list; frozen, so that the page binds them as they are. */
 export function markersOf(entries: readonly MarkerEntry[], image: (row: ShiftRow) => MapMarker['image'], info: (e: MarkerEntry) => MapMarker['info']): readonly MapMarker[] {
-  return Object.freeze(entries.map((e, key) => ({ key, lat: e.at.lat, lng: e.at.lng, image: image(e.row), title: asReceived(e.row.TenStore), info: info(e) })))
+  return Object.freeze(entries.map((e, key): MapMarker => new EntryMarker(key, e, image, info)))
 }
 
 export function chitietbando({ app, request, notices, clock, platform }: ScreenDeps, params: ScreenParams) {

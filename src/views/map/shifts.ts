@@ -32,9 +32,14 @@ export interface MarkerEntry<R extends ShiftRow = ShiftRow> {
  *  throws on NaN, so one bad row would otherwise leave the whole map empty). */
 export function parseLocation(value: unknown): LatLng | null {
   if (typeof value !== 'string') return null
-  const parts = value.split(',')
-  if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return null
-  const [lat, lng] = parts.map(Number)
+  // read without splitting into arrays: it runs once per row of answers thousands of rows long
+  const comma = value.indexOf(',')
+  if (comma < 0 || value.includes(',', comma + 1)) return null
+  const first = value.slice(0, comma)
+  const second = value.slice(comma + 1)
+  if (first.trim() === '' || second.trim() === '') return null
+  const lat = Number(first)
+  const lng = Number(second)
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
   return { lat, lng }
 }
