@@ -66,14 +66,19 @@ describe("the browser's back and forward", () => {
     const gone: number[] = []
     const routerHeard: (number | undefined)[] = []
     let dismissed = 0
+    const opened: string[] = []
     const win: BrowserHistory = {
       addEventListener: (type, listener, options) => target.addEventListener(type, listener as EventListener, options),
       history: { go: (delta) => { gone.push(delta) } },
+      location: { hash: '' },
     }
-    keepBrowserHistory(win, bounds, { anyOpen: () => open, dismissTop: async () => { dismissed++; return true } })
+    keepBrowserHistory(win, bounds, { anyOpen: () => open, dismissTop: async () => { dismissed++; return true } }, (a) => opened.push(a))
     target.addEventListener('popstate', (e) => routerHeard.push((e as PopStateEvent).state?.position))
-    const pop = (state: unknown) => target.dispatchEvent(Object.assign(new Event('popstate'), { state }))
-    return { pop, gone, routerHeard, dismissed: () => dismissed }
+    const pop = (state: unknown, hash?: string) => {
+      if (hash !== undefined) win.location.hash = hash
+      target.dispatchEvent(Object.assign(new Event('popstate'), { state }))
+    }
+    return { pop, gone, routerHeard, opened, dismissed: () => dismissed }
   }
 
   it('hands a move inside the history to the router', () => {
@@ -94,6 +99,20 @@ describe("the browser's back and forward", () => {
     expect(b.gone).toEqual([1, 1])
   })
 
+  it('takes back an address typed in while a screen is shown, then opens it as the application\'s own navigation', () => {
+    const b = browser(run([['first', 1], ['push', 2], ['push', 3]]))
+    b.pop(null, '#/checkinstore/%7B%22Store%22:12%7D')
+    expect([b.gone, b.routerHeard, b.opened]).toEqual([[-1], [], []])
+    b.pop({ position: 3 }) // back on the screen's own entry
+    expect([b.routerHeard, b.opened]).toEqual([[], ['#/checkinstore/%7B%22Store%22:12%7D']])
+  })
+
+  it('leaves an entry without a position to the router before the first screen', () => {
+    const b = browser(createHistoryBounds())
+    b.pop(null, '#/dashboard')
+    expect([b.gone, b.routerHeard, b.opened]).toEqual([[], [undefined], []])
+  })
+
   it('closes the open overlay and stays on the screen', () => {
     const b = browser(run([['first', 1], ['push', 2]]), true)
     b.pop({ position: 1 })
@@ -102,10 +121,4 @@ describe("the browser's back and forward", () => {
     expect(b.routerHeard).toEqual([])
   })
 
-  it('leaves an entry it did not make (an address typed in) to the router', () => {
-    const b = browser(run([['first', 1]]))
-    b.pop(null)
-    expect(b.routerHeard).toEqual([undefined])
-    expect(b.gone).toEqual([])
-  })
 })

@@ -14,6 +14,8 @@ export interface HistoryBounds {
   readonly position: number
   /** The entry of the root of the history. */
   readonly root: number
+  /** Whether the first screen has settled. */
+  readonly started: boolean
   /** True when the history holds a screen below the current one. */
   canBack(): boolean
   /** The next navigation that settles starts a new history (the first one always does). */
@@ -38,6 +40,7 @@ export function createHistoryBounds(): HistoryBounds {
   return {
     get position() { return position },
     get root() { return root },
+    get started() { return started },
     canBack: () => position > root,
     expectRoot() { rootPending = true },
     settled(at) {
@@ -75,15 +78,18 @@ export function positionOf(state: unknown): number | undefined {
 export interface BrowserHistory {
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void, options: { capture: boolean }): void
   history: { go(delta: number): void }
+  location: { hash: string }
 }
 
 /** Holds the browser's back and forward buttons to the bounds. A move that must not happen is
  *  taken back before the router hears of it, so this listener must be added before the router's
  *  history is made (listeners on the window run in the order they were added); the entry it
  *  returns to is the one the router still stands on. */
-export function keepBrowserHistory(win: BrowserHistory, bounds: HistoryBounds, overlays: Overlays): void {
+export function keepBrowserHistory(win: BrowserHistory, bounds: HistoryBounds, overlays: Overlays, openAddress?: (address: string) => void): void {
   // the position of the move that takes a refused one back, to be swallowed as well
   let undoing: number | undefined
+  // an address typed in while the application runs, opened once its entry is taken back
+  let typed: string | undefined
   win.addEventListener('popstate', (event) => {
     const to = positionOf(event.state)
     if (undoing !== undefined) {
@@ -91,10 +97,24 @@ export function keepBrowserHistory(win: BrowserHistory, bounds: HistoryBounds, o
       undoing = undefined
       if (to === expected) {
         event.stopImmediatePropagation()
+        const address = typed
+        typed = undefined
+        if (address !== undefined) openAddress?.(address)
         return
       }
+      typed = undefined
     }
-    if (to === undefined) return
+    if (to === undefined) {
+      // An address typed in (or a link followed) while a screen is shown: an entry the application
+      // did not make, on which the page stack cannot find its way. It is taken back, and the
+      // address opens as a root navigation, as a start at that address does.
+      if (!openAddress || !bounds.started) return
+      event.stopImmediatePropagation()
+      typed = win.location.hash
+      undoing = bounds.position
+      win.history.go(-1)
+      return
+    }
     const move = bounds.judge(to, overlays.anyOpen())
     if (move === 'pass') return
     event.stopImmediatePropagation()

@@ -60,7 +60,12 @@ export function createNavigation(options: NavigatorOptions): { router: Router; n
 
   const bounds = createHistoryBounds()
   // before the router's history exists, so that its listener comes after this one
-  keepBrowserHistory(browser, bounds, overlays)
+  keepBrowserHistory(browser, bounds, overlays, (address) => {
+    const path = address.replace(/^#/, '')
+    if (!path || !ion) return
+    bounds.expectRoot()
+    ion.navigate(path, 'root', 'push')
+  })
   const router = createAppRouter()
   router.beforeEach((to) => signInFirst(to, signedIn()) ?? true)
   router.afterEach((_to, _from, failure) => {

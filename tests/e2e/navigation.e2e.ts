@@ -230,3 +230,21 @@ test('a start at an inner address ends on login, asking nothing, without an acco
   await later.waitForTimeout(300)
   expect(laterSent.map((s) => s.op)).toEqual(['HT_NGUOIDUNG'])
 })
+
+test('an address typed in on a pushed screen opens that screen as the root, with its parameters', async ({ page }) => {
+  await signIn(page, 'pm.nam')
+  await expectScreen(page, 'dashboard')
+  await openMenuEntry(page, 'Lịch làm việc')
+  await expectScreen(page, 'lichpm')
+  const visits = screen(page, 'lichpm').locator('.visit')
+  await expect.poll(() => visits.count()).toBeGreaterThan(0)
+  await visits.first().click()
+  await expectScreen(page, 'chitietstore')
+  const id = await page.evaluate(() => location.hash.split('/')[2])
+  await page.evaluate((i) => { location.hash = `#/checkinstore/${i}` }, id)
+  await expectScreen(page, 'checkinstore')
+  await expect(title(page)).toHaveText(/^Checkin \S/)
+  expect(page.url()).toContain(`#/checkinstore/${id}`)
+  // a new history: back stays where it is
+  await expectBackStays(page, 'checkinstore')
+})
