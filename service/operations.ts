@@ -23,10 +23,13 @@ export interface KeySpec {
   readonly kind: KeyKind
   /** The literal null is accepted too (an undecided approval flag, for instance). */
   readonly nullable?: boolean
+  /** The key may be left out (an operation asked in a longer and a shorter form); the handler gets undefined. */
+  readonly optional?: boolean
 }
 
 interface KindValue { text: string; number: number; boolean: boolean; datetime: string }
-type ValueOf<K extends KeySpec> = K extends { nullable: true } ? KindValue[K['kind']] | null : KindValue[K['kind']]
+type Nullable<K extends KeySpec> = K extends { nullable: true } ? KindValue[K['kind']] | null : KindValue[K['kind']]
+type ValueOf<K extends KeySpec> = K extends { optional: true } ? Nullable<K> | undefined : Nullable<K>
 
 /** The handler's arguments, typed from the key list: `{ iNhanSu: number }`. */
 export type ArgsOf<K extends readonly KeySpec[]> = { [P in K[number] as P['name']]: ValueOf<P> }
@@ -80,7 +83,7 @@ const kindWords: Record<LiteralKind, string> = {
 export function bindArguments(op: Operation, pairs: readonly (readonly [string, string])[]): Record<string, unknown> {
   const signature = op.keys.length === 0
     ? `${op.name} takes no keys`
-    : `${op.name} takes ${op.keys.map((k) => `${k.name} (${k.kind}${k.nullable ? ' or null' : ''})`).join(', ')}${op.keys.length > 1 ? ', in this order' : ''}`
+    : `${op.name} takes ${op.keys.map((k) => `${k.name} (${k.kind}${k.nullable ? ' or null' : ''}${k.optional ? ', may be left out' : ''})`).join(', ')}${op.keys.length > 1 ? ', in this order' : ''}`
   const fail = (what: string): never => refuse(400, `${what}; ${signature}`)
   const names = pairs.map(([n]) => n)
   const expected = op.keys.map((k) => k.name)
@@ -90,10 +93,11 @@ export function bindArguments(op: Operation, pairs: readonly (readonly [string, 
     seen.add(n)
   }
   for (const n of names) if (!expected.includes(n)) fail(`unexpected key ${n}`)
-  for (const n of expected) if (!seen.has(n)) fail(`missing key ${n}`)
-  if (names.some((n, i) => n !== expected[i])) fail(`keys out of order (${names.join(', ')})`)
+  for (const k of op.keys) if (!seen.has(k.name) && !k.optional) fail(`missing key ${k.name}`)
+  const present = op.keys.filter((k) => seen.has(k.name))
+  if (names.some((n, i) => n !== present[i].name)) fail(`keys out of order (${names.join(', ')})`)
   const args: Record<string, unknown> = {}
-  op.keys.forEach((k, i) => {
+  present.forEach((k, i) => {
     let literal: ParsedLiteral
     try {
       literal = parseLiteral(pairs[i][1], shownFor(k.name))

@@ -2,10 +2,12 @@
 import type { Operation } from '../operations'
 import type { Writer } from '../sets'
 import { accountOperations } from './account'
+import { approvalOperations } from './approvals'
 import { cascadeOperations } from './cascade'
 import { catalogueWriters } from './catalogue'
 import { customerOperations } from './customers'
 import { salesOperations } from './sales'
+import { scheduleOperations } from './schedules'
 import { staffOperations } from './staff'
 import { stockOperations } from './stock'
 import { storeOperations } from './stores'
@@ -22,6 +24,8 @@ export const operations: readonly Operation[] = [
   ...workResultOperations,
   ...storeOperations,
   ...visitOperations,
+  ...scheduleOperations,
+  ...approvalOperations,
 ]
 
 export const writers: readonly Writer[] = [

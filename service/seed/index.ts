@@ -3,6 +3,7 @@
 import { localDateTime } from '../dates'
 import { createPhotoFiles } from '../photos'
 import type { Db } from '../schema'
+import { approvalsSeed } from './approvals'
 import { baseSeed } from './base'
 import { createRandom } from './random'
 import { reportsSeed } from './reports'
@@ -13,6 +14,7 @@ export const seeds: readonly SeedModule[] = [
   baseSeed,
   reportsSeed,
   visitSeed,
+  approvalsSeed,
 ]
 
 export interface SeedOptions {
