@@ -61,6 +61,7 @@ for (const s of starts) {
 }
 const i = spawnSync('node', ['bench/interactions.mjs', dist], { stdio: 'inherit' })
 failed ||= i.status !== 0
+failed ||= spawnSync('node', ['bench/lists.mjs', dist], { stdio: 'inherit' }).status !== 0
 const photo = spawnSync('node', ['bench/photo.mjs'], { stdio: 'inherit' })
 failed ||= photo.status !== 0
 if (over.length) console.log(`\nover budget: ${over.join('; ')}`)

@@ -65,13 +65,14 @@ test('the team schedule shows today\'s team leaders of every area by itself; a f
   await expectUsable(page, 'lichteam')
   await shot(page, 'lichteam')
 
-  const count = await rows.count()
+  const firstRow = (await rows.first().textContent())!
   await page.route(/LichLamViec\?/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"message":{"value":"x"}}}' }))
   await view.getByRole('button', { name: 'Bộ lọc' }).click()
   await view.getByRole('button', { name: 'Lọc dữ liệu' }).click()
   await expect(notice(page, 'errorInternal Server Error')).toBeVisible()
   await expect(view.getByRole('button', { name: 'Lọc dữ liệu' })).toBeVisible()
-  await expect(rows).toHaveCount(count)
+  await expect(rows.first()).toHaveText(firstRow)
+  expect(await rows.count()).toBeGreaterThan(10)
 })
 
 test('the PGM schedule, from the dashboard\'s choice, lists PGMs', async ({ page }) => {
