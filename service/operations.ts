@@ -23,13 +23,13 @@ export interface KeySpec {
   readonly kind: KeyKind
   /** The literal null is accepted too (an undecided approval flag, for instance). */
   readonly nullable?: boolean
-  /** The key may be left out (an operation asked in a longer and a shorter form); the handler gets undefined. */
-  readonly optional?: boolean
+  /** The key may be left out (a caller's shorter form of the request); the handler then gets this
+   *  value. The keys that are sent keep their order. */
+  readonly omittedAs?: string | number | boolean
 }
 
 interface KindValue { text: string; number: number; boolean: boolean; datetime: string }
-type Nullable<K extends KeySpec> = K extends { nullable: true } ? KindValue[K['kind']] | null : KindValue[K['kind']]
-type ValueOf<K extends KeySpec> = K extends { optional: true } ? Nullable<K> | undefined : Nullable<K>
+type ValueOf<K extends KeySpec> = K extends { nullable: true } ? KindValue[K['kind']] | null : KindValue[K['kind']]
 
 /** The handler's arguments, typed from the key list: `{ iNhanSu: number }`. */
 export type ArgsOf<K extends readonly KeySpec[]> = { [P in K[number] as P['name']]: ValueOf<P> }
@@ -83,21 +83,21 @@ const kindWords: Record<LiteralKind, string> = {
 export function bindArguments(op: Operation, pairs: readonly (readonly [string, string])[]): Record<string, unknown> {
   const signature = op.keys.length === 0
     ? `${op.name} takes no keys`
-    : `${op.name} takes ${op.keys.map((k) => `${k.name} (${k.kind}${k.nullable ? ' or null' : ''}${k.optional ? ', may be left out' : ''})`).join(', ')}${op.keys.length > 1 ? ', in this order' : ''}`
+    : `${op.name} takes ${op.keys.map((k) => `${k.name} (${k.kind}${k.nullable ? ' or null' : ''}${k.omittedAs !== undefined ? ', may be left out' : ''})`).join(', ')}${op.keys.length > 1 ? ', in this order' : ''}`
   const fail = (what: string): never => refuse(400, `${what}; ${signature}`)
   const names = pairs.map(([n]) => n)
-  const expected = op.keys.map((k) => k.name)
   const seen = new Set<string>()
   for (const n of names) {
     if (seen.has(n)) fail(`key ${n} is given twice`)
     seen.add(n)
   }
-  for (const n of names) if (!expected.includes(n)) fail(`unexpected key ${n}`)
-  for (const k of op.keys) if (!seen.has(k.name) && !k.optional) fail(`missing key ${k.name}`)
-  const present = op.keys.filter((k) => seen.has(k.name))
-  if (names.some((n, i) => n !== present[i].name)) fail(`keys out of order (${names.join(', ')})`)
+  for (const n of names) if (!op.keys.some((k) => k.name === n)) fail(`unexpected key ${n}`)
+  for (const k of op.keys) if (!seen.has(k.name) && k.omittedAs === undefined) fail(`missing key ${k.name}`)
+  const sent = op.keys.filter((k) => seen.has(k.name))
+  if (names.some((n, i) => n !== sent[i].name)) fail(`keys out of order (${names.join(', ')})`)
   const args: Record<string, unknown> = {}
-  present.forEach((k, i) => {
+  for (const k of op.keys) if (!seen.has(k.name)) args[k.name] = k.omittedAs
+  sent.forEach((k, i) => {
     let literal: ParsedLiteral
     try {
       literal = parseLiteral(pairs[i][1], shownFor(k.name))

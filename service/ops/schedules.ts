@@ -4,11 +4,12 @@
 // come true as the day goes on.
 //
 // The NA and PGM schedules send the session's distributor scope last; the team schedule and the
-// team map send none, and get the account's own. Either way the caller's scope bounds the rows.
+// team map send none, which reads as "@QMT": the account's own. Either way the caller's scope bounds the rows.
 import { group, position, storeType } from '../codes'
 import { localDateTime } from '../dates'
 import { defineOperation, refuse } from '../operations'
 import { prepared } from '../schema'
+import { ALL } from '../scope'
 import { chon, dayText, distributorScope, selectionParams, storeNumber } from './selection'
 
 /** The staff group asked for, and the position code its visits are recorded under. */
@@ -47,14 +48,14 @@ export const scheduleOperations = [
     name: 'LichLamViec',
     keys: [
       { name: 'MaKhuVuc', kind: 'text' }, { name: 'MaTinhThanhPho', kind: 'text' }, { name: 'NhaPP', kind: 'number' },
-      { name: 'NhomNguoiDung', kind: 'number' }, { name: 'Ngay', kind: 'text' }, { name: 'LsNhaPP', kind: 'text', optional: true },
+      { name: 'NhomNguoiDung', kind: 'number' }, { name: 'Ngay', kind: 'text' }, { name: 'LsNhaPP', kind: 'text', omittedAs: ALL },
     ],
     handler: (a, ctx) => {
       const listed = listedPositions.get(a.NhomNguoiDung)
       if (listed === undefined) refuse(400, `NhomNguoiDung must be ${group.teamLeader} (team leaders), ${group.na} (NAs) or ${group.pgm} (PGMs)`)
       const sel = {
         area: a.MaKhuVuc, province: a.MaTinhThanhPho, store: storeNumber('NhaPP', a.NhaPP),
-        lsNhaPP: a.LsNhaPP === undefined ? 'all' as const : distributorScope(a.LsNhaPP),
+        lsNhaPP: distributorScope(a.LsNhaPP),
       }
       const leaders = a.NhomNguoiDung === group.teamLeader
       const rows = prepared(ctx.db, scheduleSql).all({
