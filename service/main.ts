@@ -50,7 +50,8 @@ const isNew = !existsSync(dbPath)
 const db = new Database(dbPath)
 db.pragma('journal_mode = WAL')
 createSchema(db)
-const applied = seedDatabase(db, { today: startOfDay(new Date()), demoPassword: settings.demoPassword, photosDir })
+const startedAt = new Date()
+const applied = seedDatabase(db, { today: startOfDay(startedAt), now: startedAt, demoPassword: settings.demoPassword, photosDir })
 
 const { data, photos } = createService({ db, photosDir, settings })
 const servers = [

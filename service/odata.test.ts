@@ -65,6 +65,9 @@ describe('$filter', () => {
     ])
     expect(parseFilter("TenStore eq 'a and b eq 1'", fields)).toEqual([['TenStore', { kind: 'text', value: 'a and b eq 1' }]])
     expect(parseFilter('  IsBase64 eq true ', fields)).toEqual([['IsBase64', { kind: 'boolean', value: true }]])
+    expect(parseFilter("TenStore ne '@QMT' and Store eq 1", fields)).toEqual([
+      ['TenStore', { kind: 'text', value: '@QMT' }, 'ne'], ['Store', { kind: 'number', value: 1 }],
+    ])
   })
 
   it.each([
@@ -73,8 +76,9 @@ describe('$filter', () => {
     "TenStore eq ''' or 1 eq 1",
     "TenStore eq 'x';DROP TABLE QL_Store",
     "TenStore eq 'x' and",
-    'Store ne 1',
     'Store gt 1',
+    "Unknown ne 'x'",
+    'Store neq 1',
     '(Store eq 1)',
     "substringof('a', TenStore)",
     "startswith(TenStore,'a') eq true",

@@ -170,18 +170,19 @@ export function parseKeyPredicate(p: string): KeyPredicate {
   }
 }
 
-export type Condition = readonly [field: string, value: ParsedLiteral]
+/** `Field eq literal`, or with `ne` as its third member `Field ne literal`. */
+export type Condition = readonly [field: string, value: ParsedLiteral] | readonly [field: string, value: ParsedLiteral, op: 'ne']
 
 /** Upper bound on the conditions of one $filter. */
 const maxConditions = 32
 
-/** `Field eq literal [and Field eq literal]...`, on the given fields only. */
+/** `Field eq literal [and Field ne literal]...`, on the given fields only. */
 export function parseFilter(filter: string, fields: ReadonlySet<string>): Condition[] {
   const conditions: Condition[] = []
   let pos = 0
   const skipBlanks = () => { while (filter[pos] === ' ') pos++ }
   const refuse = (what: string): never => {
-    throw badRequest(`$filter supports only "Field eq literal" conditions joined by "and"; ${what}`)
+    throw badRequest(`$filter supports only "Field eq literal" and "Field ne literal" conditions joined by "and"; ${what}`)
   }
   const word = (): string => {
     const m = /^[A-Za-z_][A-Za-z0-9_]*/.exec(filter.slice(pos))
@@ -200,11 +201,11 @@ export function parseFilter(filter: string, fields: ReadonlySet<string>): Condit
     if (!fields.has(field)) throw badRequest(`$filter names an unknown field "${field}"`)
     blanks()
     const op = word()
-    if (op !== 'eq') refuse(`operator "${op}" is not supported`)
+    if (op !== 'eq' && op !== 'ne') refuse(`operator "${op}" is not supported`)
     blanks()
     const { literal, end } = readLiteral(filter, pos, shownFor(field))
     pos = end
-    conditions.push([field, literal])
+    conditions.push(op === 'ne' ? [field, literal, 'ne'] : [field, literal])
     if (conditions.length > maxConditions) refuse(`more than ${maxConditions} conditions`)
     skipBlanks()
     if (pos === filter.length) return conditions

@@ -392,7 +392,7 @@ describe('writes', () => {
     const created = await post('DM_LoaiKhachHang', { MaLoaiKhachHang: "O'K", TenLoaiKhachHang: 'Khách đại lý' })
     expect(created.status).toBe(201)
     expect(await body(created)).toEqual({ MaLoaiKhachHang: "O'K", TenLoaiKhachHang: 'Khách đại lý' })
-    expect((await post('DM_LoaiKhachHang', { MaLoaiKhachHang: "O'K" })).status).toBe(409)
+    expect((await post('DM_LoaiKhachHang', { MaLoaiKhachHang: "O'K", TenLoaiKhachHang: 'Khách khác' })).status).toBe(409)
     const at = "DM_LoaiKhachHang('O''K')"
     const merged = await post(at, { MaLoaiKhachHang: "O'K", TenLoaiKhachHang: 'Đại lý cấp 2' }, { 'X-HTTP-Method': 'MERGE' })
     expect(merged.status).toBe(204)

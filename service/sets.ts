@@ -17,15 +17,16 @@ const hiddenFields: Readonly<Record<string, ReadonlySet<string>>> = {
 const noneHidden: ReadonlySet<string> = new Set()
 const hiddenOf = (set: string) => hiddenFields[set] ?? noneHidden
 
-type Match = [column: string, value: unknown]
+/** column = value; with `ne`, column differs from value (a missing value differs from any). */
+type Match = [column: string, value: unknown] | [column: string, value: unknown, op: 'ne']
 
 /** The matches, and the caller's scope where one is given, as one WHERE clause. */
 function whereClause(matches: readonly Match[], scope?: Condition): { sql: string; params: unknown[] } {
   const params: unknown[] = []
-  const parts = matches.map(([c, v]) => {
-    if (v === null) return `${q(c)} IS NULL`
+  const parts = matches.map(([c, v, op]) => {
+    if (v === null) return `${q(c)} IS ${op === 'ne' ? 'NOT ' : ''}NULL`
     params.push(v)
-    return `${q(c)} = ?`
+    return op === 'ne' ? `${q(c)} IS NOT ?` : `${q(c)} = ?`
   })
   if (scope) {
     parts.push(scope.sql)
@@ -73,7 +74,7 @@ export function readCollection(db: Db, set: string, user: UserRow, rawQuery: str
     if (seen.has(name)) throw badRequest(`query option ${name} is given twice`)
     seen.add(name)
     if (name === '$filter') {
-      for (const [field, lit] of parseFilter(value, filterable)) matches.push([field, boundValue(lit)])
+      for (const [field, lit, op] of parseFilter(value, filterable)) matches.push(op ? [field, boundValue(lit), op] : [field, boundValue(lit)])
     } else if (name === '$top' || name === '$skip') {
       if (!nonNegative.test(value)) throw badRequest(`${name} must be a whole number`)
       if (name === '$top') top = Number(value)

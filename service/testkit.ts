@@ -45,7 +45,7 @@ export async function startService(options: ServiceOverrides = {}): Promise<Runn
   const db = new Database(':memory:')
   createSchema(db)
   const photosDir = mkdtempSync(join(tmpdir(), 'orvix-photos-'))
-  seedDatabase(db, { today: startOfDay(fixedNow), demoPassword, photosDir })
+  seedDatabase(db, { today: startOfDay(fixedNow), now: fixedNow, demoPassword, photosDir })
   const { data, photos } = createService({
     db, photosDir, operations: options.operations, writers: options.writers,
     settings: { allowedOrigins: parseOriginRules('http://localhost:*,capacitor://localhost'), clock: options.clock ?? { now: () => fixedNow } },

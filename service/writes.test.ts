@@ -49,8 +49,14 @@ describe('PUT', () => {
     expect((await send(svc, 'DM_LoaiKhachHang', { MaLoaiKhachHang: 'PUT1', TenLoaiKhachHang: 'Khách cũ' })).status).toBe(201)
     expect((await send(svc, "DM_LoaiKhachHang('PUT1')", { TenLoaiKhachHang: 'Khách mới' }, 'PUT')).status).toBe(204)
     expect(stored('PUT1')).toEqual({ MaLoaiKhachHang: 'PUT1', TenLoaiKhachHang: 'Khách mới' })
-    expect((await send(svc, "DM_LoaiKhachHang('PUT1')", { MaLoaiKhachHang: 'PUT1', TenLoaiKhachHang: null }, 'PUT')).status).toBe(204)
-    expect(stored('PUT1')).toEqual({ MaLoaiKhachHang: 'PUT1', TenLoaiKhachHang: null })
+    // a field that may be empty is emptied by null (a customer type's name may not be)
+    const local = await startService({ writers: [defineWriter({ set: 'DM_KhuVuc', ...keyedWrites })] })
+    try {
+      expect((await send(local, "DM_KhuVuc('MB')", { MaKhuVuc: 'MB', TenKhuVuc: 'Miền Bắc', SoThuTu: null }, 'PUT')).status).toBe(204)
+      expect(local.db.prepare("SELECT * FROM DM_KhuVuc WHERE MaKhuVuc = 'MB'").get()).toEqual({ MaKhuVuc: 'MB', TenKhuVuc: 'Miền Bắc', SoThuTu: null })
+    } finally {
+      await local.close()
+    }
   })
 
   it('refuses a PUT that leaves a field out, and changes nothing', async () => {

@@ -4,8 +4,9 @@
 // counted up to today.
 import { defineOperation, type OperationContext } from '../operations'
 import { prepared } from '../schema'
+import { ALL } from '../scope'
 import {
-  chon, distributorScope, monthOrAll, monthRange, monthText, selectionParams, shownDays, storeText, untilToday, yearText, type Selection,
+  chon, monthOrAll, monthRange, monthText, periodSelection, selectionParams, shownDays, untilToday, yearText, type Selection,
 } from './selection'
 
 interface Counts { SLMoi: number; SLThanThiet: number }
@@ -14,12 +15,10 @@ interface Plans { KHMoi: number; KHThanThiet: number }
 const selectionKeys = [
   { name: 'MaKhuVuc', kind: 'text' }, { name: 'MaTinhThanhPho', kind: 'text' }, { name: 'Store', kind: 'text' },
 ] as const
-const monthKeys = [...selectionKeys, { name: 'Thang', kind: 'text' }, { name: 'Nam', kind: 'text' }, { name: 'LsNhaPP', kind: 'text' }] as const
-const yearKeys = [...selectionKeys, { name: 'Nam', kind: 'text' }, { name: 'LsNhaPP', kind: 'text' }] as const
-
-function selectionOf(a: { MaKhuVuc: string; MaTinhThanhPho: string; Store: string; LsNhaPP: string }): Selection {
-  return { area: a.MaKhuVuc, province: a.MaTinhThanhPho, store: storeText('Store', a.Store), lsNhaPP: distributorScope(a.LsNhaPP) }
-}
+// The store screen sends no distributor scope (its five-key form): the caller's own scope bounds it all the same.
+const sentScope = { name: 'LsNhaPP', kind: 'text', omittedAs: ALL } as const
+const monthKeys = [...selectionKeys, { name: 'Thang', kind: 'text' }, { name: 'Nam', kind: 'text' }, sentScope] as const
+const yearKeys = [...selectionKeys, { name: 'Nam', kind: 'text' }, sentScope] as const
 
 const countsBy = (part: string, group: string) => `WITH ${chon}
   SELECT CAST(${part} AS INTEGER) AS part, sum(k.SoLuongMoi) AS SLMoi, sum(k.SoLuongThanThiet) AS SLThanThiet
@@ -75,7 +74,7 @@ export const customerOperations = [
     keys: monthKeys,
     // one month: its totals in one record; "@QMT": the twelve months of the year
     handler: (a, ctx) => {
-      const sel = selectionOf(a)
+      const sel = periodSelection(ctx, a)
       const month = monthOrAll(a.Thang)
       const year = yearText(a.Nam)
       if (month === 'all') return monthRows(ctx, sel, year)
@@ -88,7 +87,7 @@ export const customerOperations = [
     root: 'Link2',
     name: 'GetTangTruongKhachHang',
     keys: monthKeys,
-    handler: (a, ctx) => dayRows(ctx, selectionOf(a), yearText(a.Nam), monthText(a.Thang)),
+    handler: (a, ctx) => dayRows(ctx, periodSelection(ctx, a), yearText(a.Nam), monthText(a.Thang)),
   }),
   defineOperation({
     root: 'Link2',
@@ -96,7 +95,7 @@ export const customerOperations = [
     keys: yearKeys,
     handler: (a, ctx) => {
       const year = yearText(a.Nam)
-      return [{ Nam: year, ...total(monthRows(ctx, selectionOf(a), year)) }]
+      return [{ Nam: year, ...total(monthRows(ctx, periodSelection(ctx, a), year)) }]
     },
   }),
 ]

@@ -6,6 +6,8 @@ import { approvalOperations } from './approvals'
 import { cascadeOperations } from './cascade'
 import { catalogueWriters } from './catalogue'
 import { customerOperations } from './customers'
+import { evaluationOperations } from './evaluation'
+import { mapOperations } from './maps'
 import { salesOperations } from './sales'
 import { scheduleOperations } from './schedules'
 import { staffOperations } from './staff'
@@ -24,6 +26,8 @@ export const operations: readonly Operation[] = [
   ...workResultOperations,
   ...storeOperations,
   ...visitOperations,
+  ...evaluationOperations,
+  ...mapOperations,
   ...scheduleOperations,
   ...approvalOperations,
 ]

@@ -5,7 +5,7 @@
 import { defineOperation, type OperationContext } from '../operations'
 import { prepared } from '../schema'
 import {
-  chon, distributorScope, monthOrAll, monthRange, monthText, selectionParams, shownDays, storeText, untilToday, yearText, type Selection,
+  chon, monthOrAll, monthRange, monthText, periodSelection, selectionParams, shownDays, untilToday, yearText, type Selection,
 } from './selection'
 
 const brands = ['VX', 'BZ', 'HWQ'] as const
@@ -19,10 +19,6 @@ const selectionKeys = [
 ] as const
 const monthKeys = [...selectionKeys, { name: 'Thang', kind: 'text' }, { name: 'Nam', kind: 'text' }, { name: 'LsNhaPP', kind: 'text' }] as const
 const yearKeys = [...selectionKeys, { name: 'Nam', kind: 'text' }, { name: 'LsNhaPP', kind: 'text' }] as const
-
-function selectionOf(a: { MaKhuVuc: string; MaTinhThanhPho: string; Store: string; LsNhaPP: string }): Selection {
-  return { area: a.MaKhuVuc, province: a.MaTinhThanhPho, store: storeText('Store', a.Store), lsNhaPP: distributorScope(a.LsNhaPP) }
-}
 
 const salesByDay = `WITH ${chon}
   SELECT CAST(substr(d.Ngay, 9, 2) AS INTEGER) AS part, sum(d.VX) AS VX, sum(d.BZ) AS BZ, sum(d.HWQ) AS HWQ
@@ -93,7 +89,7 @@ export const salesOperations = [
     keys: monthKeys,
     // one month: its totals in one record; "@QMT": the twelve months of the year
     handler: (a, ctx) => {
-      const sel = selectionOf(a)
+      const sel = periodSelection(ctx, a)
       const month = monthOrAll(a.Thang)
       const year = yearText(a.Nam)
       if (month === 'all') return monthRows(ctx, sel, year)
@@ -108,7 +104,7 @@ export const salesOperations = [
     name: 'GetDoanhSoNgay_PM',
     keys: monthKeys,
     handler: (a, ctx) => {
-      const sel = selectionOf(a)
+      const sel = periodSelection(ctx, a)
       return dayRows(ctx, sel, yearText(a.Nam), monthText(a.Thang))
     },
   }),
@@ -118,7 +114,7 @@ export const salesOperations = [
     keys: yearKeys,
     handler: (a, ctx) => {
       const year = yearText(a.Nam)
-      return [{ Nam: year, ...sum(monthRows(ctx, selectionOf(a), year), totalFields) }]
+      return [{ Nam: year, ...sum(monthRows(ctx, periodSelection(ctx, a), year), totalFields) }]
     },
   }),
 ]

@@ -26,6 +26,22 @@ export function storeText(key: string, value: string): number | null {
   return n === 0 ? null : n
 }
 
+/** The store a report names, refused (403) where the caller may not see it, whatever the request
+ *  says of the session's scope: a store screen asks for one store, and asking is no way in. An open
+ *  level (null) passes. */
+export function storeInSight(ctx: OperationContext, store: number | null): number | null {
+  if (store === null) return null
+  const stores = visibilityOf(ctx.db, ctx.user).stores()
+  if (stores !== 'all' && !stores.includes(store)) refuse(403, `store ${store} is outside the signed-in user's scope`)
+  return store
+}
+
+/** The selection of a month-or-year report (sales, customers): the distributor or store as text,
+ *  the distributor scope the app sent. */
+export function periodSelection(ctx: OperationContext, a: { MaKhuVuc: string; MaTinhThanhPho: string; Store: string; LsNhaPP: string }): Selection {
+  return { area: a.MaKhuVuc, province: a.MaTinhThanhPho, store: storeInSight(ctx, storeText('Store', a.Store)), lsNhaPP: distributorScope(a.LsNhaPP) }
+}
+
 /** A distributor or store sent as a bare number: 0 leaves the level open. */
 export function storeNumber(key: string, value: number): number | null {
   if (!Number.isInteger(value) || value < 0) refuse(400, `${key} must be a store number, or 0 for every one`)

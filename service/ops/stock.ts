@@ -3,7 +3,7 @@
 // distributor, a product's records next to each other. Each lot sells evenly until it is gone.
 import { defineOperation } from '../operations'
 import { prepared } from '../schema'
-import { chon, dayText, selectionParams, storeNumber } from './selection'
+import { chon, dayText, selectionParams, storeInSight, storeNumber } from './selection'
 
 const stockSql = `WITH ${chon}
   SELECT p.SanPham AS SanPham, p.MaSanPham AS MaSanPham, p.TenSanPham AS TenSanPham, g.TenNhomSanPham AS TenNhomSanPham,
@@ -23,9 +23,10 @@ export const stockOperations = [
     root: 'Link2',
     name: 'GetThongKeTonKho',
     keys: [{ name: 'MaKhuVuc', kind: 'text' }, { name: 'MaTinhThanhPho', kind: 'text' }, { name: 'Store', kind: 'number' }, { name: 'Ngay', kind: 'text' }],
-    // the request carries no distributor scope of the session; the caller's own scope still applies
+    // the request carries no distributor scope of the session; the caller's own scope still applies,
+    // and a store (or distributor) outside it is refused
     handler: (a, ctx) => {
-      const sel = { area: a.MaKhuVuc, province: a.MaTinhThanhPho, store: storeNumber('Store', a.Store), lsNhaPP: 'all' as const }
+      const sel = { area: a.MaKhuVuc, province: a.MaTinhThanhPho, store: storeInSight(ctx, storeNumber('Store', a.Store)), lsNhaPP: 'all' as const }
       return prepared(ctx.db, stockSql).all({ ...selectionParams(ctx.db, ctx.user, sel), day: dayText(a.Ngay) })
     },
   }),

@@ -5,6 +5,8 @@ import { createPhotoFiles } from '../photos'
 import type { Db } from '../schema'
 import { approvalsSeed } from './approvals'
 import { baseSeed } from './base'
+import { evaluationSeed } from './evaluation'
+import { mapsSeed } from './maps'
 import { createRandom } from './random'
 import { reportsSeed } from './reports'
 import type { SeedModule } from './types'
@@ -14,11 +16,14 @@ export const seeds: readonly SeedModule[] = [
   baseSeed,
   reportsSeed,
   visitSeed,
+  evaluationSeed,
+  mapsSeed,
   approvalsSeed,
 ]
 
 export interface SeedOptions {
   today: Date
+  now?: Date
   demoPassword: string
   /** The folder of the stored photo files, which the photo root serves. */
   photosDir: string

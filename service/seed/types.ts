@@ -6,6 +6,8 @@ import type { Random } from './random'
 export interface SeedContext {
   /** The day the data is dated from, at 00:00 local time. */
   readonly today: Date
+  /** When the service started: what "now" the demo's times of today are set from (noon of `today` when not given). */
+  readonly now?: Date
   /** The password of the demo accounts. */
   readonly demoPassword: string
   /** This module's own deterministic sequence. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { serviceRoots } from './app'
-import { defaultSettings, loadSettings, parseSettings } from './deployment'
+import { defaultSettings, loadSettings, parseSettings, tileAddress } from './deployment'
 
-const rule = { checkInRadius: 200, checkInAllowOutside: false }
+const rule = { mapTiles: '', checkInRadius: 200, checkInAllowOutside: false }
 
 describe('deployment settings', () => {
   it.each([
@@ -26,6 +26,16 @@ describe('deployment settings', () => {
   ])('check-in rule of %j: radius %s, outside allowed %s', (raw, radius, outside) => {
     const s = parseSettings({ host: 'svc', ...raw })
     expect([s.checkInRadius, s.checkInAllowOutside]).toEqual([radius, outside])
+  })
+
+  // a map draws tiles only with both an address and the provider's key
+  it.each([
+    [{ mapTiles: 'https://t.example/{z}/{x}/{y}.png?key={key}', mapKey: 'a b' }, 'https://t.example/{z}/{x}/{y}.png?key=a%20b'],
+    [{ mapTiles: 'https://t.example/{z}/{x}/{y}.png?key={key}' }, ''],
+    [{ mapKey: 'k' }, ''],
+    [{ mapTiles: 'javascript:alert(1)//{z}', mapKey: 'k' }, ''],
+  ])('tiles of %j: %j', (raw, expected) => {
+    expect(tileAddress(parseSettings({ host: 'svc', ...raw }))).toBe(expected)
   })
 
   it('the shipped settings.json holds the defaults', async () => {

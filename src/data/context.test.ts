@@ -41,6 +41,8 @@ describe('data context', () => {
     service.on('QL_Store_HinhAnh', value([{ Store_HinhAnh: 1, Store: 12, NhomHinhAnh: 1 }]))
     const answer = await db.store('QL_Store_HinhAnh').read({ filter: [['Store', num(12)], ['NgayRutGon', text('15/05/2024')]], pageSize: 200, page: 1 })
     expect(service.urls()[0]).toBe(root + "QL_Store_HinhAnh?$filter=Store%20eq%2012%20and%20NgayRutGon%20eq%20%2715%2F05%2F2024%27&$top=200&$skip=200")
+    await db.store('V_DanhSachStore').read({ filter: [['MaKhuVuc', text('@QMT'), 'ne']], pageSize: 200 })
+    expect(service.urls()[1]).toBe(root + 'V_DanhSachStore?$filter=MaKhuVuc%20ne%20%27%40QMT%27&$top=200')
     expect(answer.ok && answer.value[0].constructor.name).toBe('QL_Store_HinhAnhViewModel')
   })
 

@@ -13,8 +13,8 @@ export type ContextAnswer<T> = { readonly ok: true; readonly value: T } | { read
 /** The data context gives its own requests this bound, so that a screen never waits forever. */
 export const contextTimeoutMs = 30000
 
-/** A condition of an entity-set read: field = value, joined by "and" in the order given. */
-export type Condition = readonly [field: string, value: Literal]
+/** A condition of an entity-set read: field = value, or field ≠ value with `ne`; joined by "and" in the order given. */
+export type Condition = readonly [field: string, value: Literal, op?: 'eq' | 'ne']
 
 export interface ReadOptions {
   filter?: readonly Condition[]
@@ -111,7 +111,7 @@ export function createDataContext(options: DataContextOptions): DataContext {
         name: set,
         async read({ filter = [], pageSize, page = 0 } = {}) {
           const options: string[] = []
-          if (filter.length) options.push('$filter=' + encodeComponent(filter.map(([f, v]) => `${f} eq ${v.written}`).join(' and ')))
+          if (filter.length) options.push('$filter=' + encodeComponent(filter.map(([f, v, op = 'eq']) => `${f} ${op} ${v.written}`).join(' and ')))
           if (pageSize !== undefined) {
             options.push(`$top=${pageSize}`)
             if (page > 0) options.push(`$skip=${page * pageSize}`)

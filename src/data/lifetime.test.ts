@@ -78,6 +78,17 @@ describe('only the newest answer counts', () => {
     expect(seen.settled).toBe(false)
   })
 
+  it('a drop in the turn between an answer coming and its hand-over still stops it', async () => {
+    const latest = newest()
+    const pending = deferred<number>()
+    const seen = outcome(latest.take(pending.promise))
+    // another reaction to the same answer, run after the helper saw it come and before it is handed on
+    void pending.promise.then(() => latest.drop())
+    pending.resolve(1)
+    await settle()
+    expect([seen.settled, latest.waiting.value]).toEqual([false, false])
+  })
+
   it('writes its waiting state into the holder it is given', () => {
     const flag = { value: true }
     const latest = newest(flag)

@@ -58,10 +58,10 @@ export function newest(waiting: WaitingFlag = { value: false }): Newest {
       const mine = createLifetime()
       current = mine
       waiting.value = true
+      // the answer is handed on a turn after it came: `current` stays, so that a drop in between
+      // still stops it
       const done = () => {
-        if (current !== mine) return
-        current = null
-        waiting.value = false
+        if (current === mine) waiting.value = false
       }
       return mine.guard(promise.then((v) => { done(); return v }, (e: unknown) => { done(); throw e }))
     },

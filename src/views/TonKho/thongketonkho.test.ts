@@ -50,4 +50,11 @@ describe('thongketonkho', () => {
       'http://svc.test:8080/CustomService.svc/GetThongKeTonKho?MaKhuVuc=%27MN%27&MaTinhThanhPho=%27HCM%27&Store=12&Ngay=%2712%2F01%2F2024%27',
     ])
   })
+
+  it('heads every detail with the same caption, its columns at their stated widths', async () => {
+    const { vm } = await shown()
+    await vm.btnThongKeTonKho()
+    expect(vm.detail.caption(vm.rows.value![0])).toBe('Thông tin tồn kho sản phẩm ')
+    expect([vm.detail.fitted, vm.detail.columns.map((c) => c.width)]).toEqual([false, [50, 50, undefined]])
+  })
 })

@@ -3,7 +3,7 @@
 import type { ScreenDeps } from '../../app/screen'
 import type { ScreenParams } from '../../app/navigation'
 import { areaPeriodReport } from '../report/periodReport'
-import { salesChart, salesGrid } from './sales'
+import { areaSalesLook, salesDrawing } from './sales'
 
 export const salesOperations = {
   month: ['GetDoanhSoThang_PM', 'GetDoanhSoNgay_PM'],
@@ -11,7 +11,7 @@ export const salesOperations = {
 } as const
 
 export function doanhso(deps: ScreenDeps, _params: ScreenParams) {
-  const { show, ...report } = areaPeriodReport(deps, 'doanhso', salesOperations, { chart: salesChart, grid: salesGrid })
+  const { show, ...report } = areaPeriodReport(deps, 'doanhso', salesOperations, salesDrawing(areaSalesLook))
   const { areas: dataSource, area: makhuvuc, provinces: dataTinhThanh, province: matinhthanh, distributors: dataNPP, distributor: nhapp, chonkhuvuc, chontinhthanh } = report.cascade
   return {
     ...report,

@@ -6,6 +6,7 @@ import {
   centred, figure, growthCells, labelledTooltip, numberText, rateText, shownAsSent, type GridRow, type ReportGrid,
 } from '../report/figures'
 import type { PeriodMode } from '../report/period'
+import type { PeriodDrawing } from '../report/periodReport'
 
 /** The three brands in their fixed order: bar word and the code of their answer fields. */
 export const brands = [
@@ -51,8 +52,17 @@ export const dailySalesColumns: readonly GridColumn<GridRow>[] = [
   centred('Ngày', 'Ngay'), centred('Velkor', 'SoLuong_VX'), centred('Brenmoor', 'SoLuong_BZ'), centred('HWQ', 'SoLuong_HWQ'),
 ]
 
-export const yearlySalesColumns: readonly GridColumn<GridRow>[] = [
-  centred('Tháng', 'Thang', 60), centred('KH_Velkor', 'KeHoach_VX'), centred('DS_Velkor', 'SoLuong_VX'),
+/** What the sales report of one store draws otherwise than that of an area. */
+export interface SalesLook {
+  /** The width of the yearly grid's "Tháng" column; without one it follows its content. */
+  monthColumnWidth?: number
+}
+
+export const areaSalesLook: SalesLook = { monthColumnWidth: 60 }
+export const storeSalesLook: SalesLook = {}
+
+export const yearlySalesColumns = (look: SalesLook): GridColumn<GridRow>[] => [
+  centred('Tháng', 'Thang', look.monthColumnWidth), centred('KH_Velkor', 'KeHoach_VX'), centred('DS_Velkor', 'SoLuong_VX'),
   centred('KH_BN', 'KeHoach_BZ'), centred('DS_BN', 'SoLuong_BZ'), centred('KH_HWQ', 'KeHoach_HWQ'), centred('DS_HWQ', 'SoLuong_HWQ'),
 ]
 
@@ -74,8 +84,11 @@ export function yearlySalesRows(records: readonly Record<string, unknown>[]): Gr
   }))
 }
 
-export function salesGrid(records: readonly Record<string, unknown>[], mode: PeriodMode): ReportGrid {
+export function salesGrid(records: readonly Record<string, unknown>[], mode: PeriodMode, look: SalesLook = areaSalesLook): ReportGrid {
   return mode === 'month'
     ? { columns: [...dailySalesColumns], rows: dailySalesRows(records) }
-    : { columns: [...yearlySalesColumns], rows: yearlySalesRows(records) }
+    : { columns: yearlySalesColumns(look), rows: yearlySalesRows(records) }
 }
+
+/** The chart and the grids of a sales report; the bar tooltip gives the value as number text in both. */
+export const salesDrawing = (look: SalesLook): PeriodDrawing => ({ chart: salesChart, grid: (records, mode) => salesGrid(records, mode, look) })

@@ -6,6 +6,7 @@ import {
   centred, figure, growthCells, labelledTooltip, numberText, rateText, shownAsSent, type GridRow, type ReportGrid,
 } from '../report/figures'
 import type { PeriodMode } from '../report/period'
+import type { PeriodDrawing } from '../report/periodReport'
 
 /** New and loyal customers, in this order: label word, count field, plan field. */
 export const categories = [
@@ -67,3 +68,6 @@ export function customerGrid(records: readonly Record<string, unknown>[], mode: 
     })),
   }
 }
+
+/** The chart and the grids of a customer report, the same for an area and for one store. */
+export const customerDrawing: PeriodDrawing = { chart: customerChart, grid: customerGrid }

@@ -3,7 +3,7 @@
 import type { ScreenParams } from '../../app/navigation'
 import type { ScreenDeps } from '../../app/screen'
 import { areaPeriodReport } from '../report/periodReport'
-import { customerChart, customerGrid } from './customers'
+import { customerDrawing } from './customers'
 
 export const customerOperations = {
   month: ['GetKhachHangThang', 'GetTangTruongKhachHang'],
@@ -11,7 +11,7 @@ export const customerOperations = {
 } as const
 
 export function thongkekhachhang(deps: ScreenDeps, _params: ScreenParams) {
-  const { show, ...report } = areaPeriodReport(deps, 'thongkekhachhang', customerOperations, { chart: customerChart, grid: customerGrid })
+  const { show, ...report } = areaPeriodReport(deps, 'thongkekhachhang', customerOperations, customerDrawing)
   const { areas: dataSource, area: makhuvuc, provinces: dataTinhThanh, province: matinhthanh, distributors: dataNhaPP, distributor: nhapp, chonkhuvuc, chontinhthanh } = report.cascade
   return {
     ...report,

@@ -130,4 +130,56 @@ export function areaPeriodReport(deps: ScreenDeps, screen: 'doanhso' | 'thongkek
   return { cascade, ...state, show, viewShown }
 }
 
-export type PeriodReportState = Omit<ReturnType<typeof areaPeriodReport>, 'show' | 'viewShown'>
+/** A period report of one store: every area and province open, the store's number as text; the
+ *  session's distributor scope goes after the month and year only where the operations take it
+ *  (as "@QMT": the store is asked for whatever the session lists).
+ *
+ *  The mode last pressed is kept: month until "Năm" is pressed, year after it. A new month is asked
+ *  for at once in month mode only, a new year in the mode held. Showing selects the current month
+ *  and year without that counting as a change, and asks for the month once, as "Tháng" would. */
+export function storePeriodReport(deps: ScreenDeps, store: number | null, operations: PeriodOperations, draw: PeriodDrawing, options: { sendsScope: boolean }) {
+  const { buildChoices, show, thang, nam, ...state } = periodReport(deps, {
+    operations,
+    draw,
+    scope() {
+      if (store === null) return null
+      return {
+        before: [['MaKhuVuc', text(ALL)], ['MaTinhThanhPho', text(ALL)], ['Store', text(String(store))]],
+        after: options.sendsScope ? [['LsNhaPP', text(ALL)]] : [],
+      }
+    },
+  })
+  const mode = ref<PeriodMode>('month')
+
+  function press(m: PeriodMode): Promise<void> {
+    mode.value = m
+    return show(m)
+  }
+
+  /** Picking the month already held is no change. */
+  async function chonthang(v: number | null | undefined) {
+    if ((v ?? null) === thang.value) return
+    thang.value = v ?? null
+    if (mode.value === 'month') await show('month')
+  }
+
+  async function chonnam(v: number | null | undefined) {
+    if ((v ?? null) === nam.value) return
+    nam.value = v ?? null
+    await show(mode.value)
+  }
+
+  async function viewShown() {
+    buildChoices()
+    await press('month')
+  }
+
+  return { ...state, thang, nam, mode, chonthang, chonnam, press, viewShown }
+}
+
+/** What the page of a period report draws from; the store reports have no area filter. */
+export type PeriodReportState = Omit<ReturnType<typeof areaPeriodReport>, 'show' | 'viewShown' | 'cascade' | 'chonthang' | 'chonnam'> & {
+  cascade?: ReturnType<typeof areaPeriodReport>['cascade']
+  chonthang(v: number | null | undefined): unknown
+  chonnam(v: number | null | undefined): unknown
+}

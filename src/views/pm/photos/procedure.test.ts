@@ -99,6 +99,25 @@ describe('photo procedure, by caller', () => {
     expect(inserted(s)).toHaveLength(1)
   })
 
+  it('a tap while the camera is open is ignored; once it closed, even cancelled, the next tap opens it', async () => {
+    const s = screen('selfie')
+    await s.outbox.signedIn()
+    let close!: (photo: string | Promise<never>) => void
+    const camera = { requests: [] as unknown[], takePhoto(r: unknown) { this.requests.push(r); return new Promise<string>((res) => { close = res as never }) } }
+    const deps = { ...s.deps, camera }
+    const take = () => takePhoto(deps, photoCallers.selfie, { id: ids.selfie, position: () => undefined })
+    const first = take()
+    expect(await take()).toBeUndefined()
+    expect(camera.requests).toHaveLength(1)
+    close(Promise.reject(new Error('User cancelled photos app')))
+    expect(await first).toBeUndefined()
+    void take()
+    expect(camera.requests).toHaveLength(2)
+    close('/9j/4AAQSkZJRgABAQ==')
+    await settle()
+    expect(inserted(s)).toHaveLength(1)
+  })
+
   it('a cancelled camera shows its message and sends nothing', async () => {
     const s = screen('posm')
     await s.outbox.signedIn()

@@ -32,16 +32,24 @@ export interface PhotoTaking {
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
+// The cameras showing their picture taker now. A phone's camera takes one request at a time: a
+// second tap while it is open would replace the first request, whose picture would then be lost.
+const openCameras = new WeakSet<Camera>()
+
 /** Takes one photo and hands it to the outbox; resolves with the outcome of its first attempt, or
- *  nothing when no photo was taken. */
+ *  nothing when no photo was taken (also when the camera is already open: that tap is ignored). */
 export async function takePhoto(deps: PhotoProcedureDeps, caller: PhotoCaller, taking: PhotoTaking): Promise<SubmitOutcome | undefined> {
   const { camera, fitter, outbox, notices, clock, app } = deps
+  if (openCameras.has(camera)) return undefined
   let raw: CameraPicture
+  openCameras.add(camera)
   try {
     raw = await camera.takePhoto(caller.camera)
   } catch (e) {
     notices.show(messageOf(e), 'error', 2000)
     return undefined
+  } finally {
+    openCameras.delete(camera)
   }
   const capturedAt = clock.now()
   let fields

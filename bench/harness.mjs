@@ -1,0 +1,27 @@
+// What the browser benchmarks share: the measuring kit's server and browser, and the sign-in through
+// the login screen that each run starts with.
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+
+const perf = resolve(process.env.ORVIX_PERF ?? '../shared/perf')
+export const { startServer } = await import(pathToFileURL(join(perf, 'lib/server.mjs')).href)
+export const { launch, contextOptions } = await import(pathToFileURL(join(perf, 'lib/browser.mjs')).href)
+
+/** Signs in through the login screen and waits for the dashboard's tiles. */
+export async function signInThroughLogin(page, origin, user) {
+  await page.goto(`${origin}/#/login`)
+  await page.getByPlaceholder('Enter PM Username').fill(user.TAIKHOAN)
+  await page.getByPlaceholder('Enter PM Password').fill('bench')
+  await page.getByRole('button', { name: 'login' }).click()
+  await page.locator('.tile').first().waitFor()
+}
+
+/** Starts collecting the page's long tasks (over 50 ms) afresh, in `window.__lt`. */
+export function watchLongTasks(page) {
+  return page.evaluate(() => {
+    window.__lt = []
+    window.__ltObs?.disconnect()
+    window.__ltObs = new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lt.push(Math.round(e.duration)) })
+    window.__ltObs.observe({ type: 'longtask' })
+  })
+}
