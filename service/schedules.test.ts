@@ -28,6 +28,7 @@ async function rows(k: Keys, as = 'pm.nam'): Promise<Row[]> {
 }
 const provinceOf = (Store: number) => (svc.db.prepare('SELECT MaTinhThanhPho AS p FROM QL_Store WHERE Store = ?').get(Store) as { p: string }).p
 const nppOf = (Store: number) => (svc.db.prepare('SELECT NhaPP AS n FROM svc_store_npp WHERE Store = ?').get(Store) as { n: number }).n
+const teamLeaderOf = (Store: number) => (svc.db.prepare('SELECT TeamLeader AS t FROM QL_Store WHERE Store = ?').get(Store) as { t: number | null }).t
 const groupOf = (user: number) => (svc.db.prepare('SELECT NHOMNGUOIDUNG AS g FROM HT_NGUOIDUNG WHERE NGUOIDUNG = ?').get(user) as { g: number }).g
 
 describe('LichLamViec', () => {
@@ -41,10 +42,11 @@ describe('LichLamViec', () => {
     for (const r of list.slice(0, 30)) {
       expect(r[timeField]).toMatch(/^\d{2}:\d{2}$/)
       expect(r.Location).toMatch(/^\d+\.\d+,\d+\.\d+$/)
-      expect(typeof r.TenTeamleader).toBe('string')
+      // beside the listed person, the store's team leader where it has one
+      if (group !== 1) expect(r.TenTeamleader === null ? teamLeaderOf(r.Store) : r.TenTeamleader).toEqual(r.TenTeamleader === null ? null : expect.any(String))
     }
     // the listed person is of the group asked for; the team list names the store's NA beside
-    const listed = group === 1 ? (svc.db.prepare('SELECT TeamLeader AS t FROM QL_Store WHERE Store = ?').get(list[0].Store) as { t: number }).t : list[0].NA
+    const listed = group === 1 ? teamLeaderOf(list[0].Store)! : list[0].NA
     expect(groupOf(listed)).toBe(group)
   })
 
