@@ -72,6 +72,7 @@ const gallery = spawnSync('node', ['bench/gallery.mjs', dist], { stdio: 'inherit
 failed ||= gallery.status !== 0
 failed ||= spawnSync('node', ['bench/maps.mjs', dist], { stdio: 'inherit' }).status !== 0
 failed ||= spawnSync('node', ['bench/store.mjs', dist], { stdio: 'inherit' }).status !== 0
+failed ||= spawnSync('node', ['bench/lists.mjs', dist], { stdio: 'inherit' }).status !== 0
 const photo = spawnSync('node', ['bench/photo.mjs'], { stdio: 'inherit' })
 failed ||= photo.status !== 0
 failed ||= spawnSync('node', ['bench/storeSurvey.mjs', dist], { stdio: 'inherit' }).status !== 0

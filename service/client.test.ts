@@ -37,7 +37,7 @@ describe('sign-in as the app does it', () => {
     signIn('pm.scope')
     expect(await db().get('GetQuyenCity', [['iNhanSu', num(3)]])).toEqual({ ok: true, value: 'BNH,HN' })
     signIn('pm.nam')
-    expect(await db().get('GetThongBaoDoiLich', [['iNhanSu', num(2)]])).toEqual({ ok: true, value: 5 })
+    expect(await db().get('GetThongBaoDoiLich', [['iNhanSu', num(2)]])).toEqual({ ok: true, value: 4 })
     expect(await request().get(Link, 'GetTime')).toEqual({ ok: true, value: ['2026-05-14T09:30:05', '14/05/2026'] })
   })
 

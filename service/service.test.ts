@@ -120,7 +120,8 @@ describe('account operations', () => {
   })
 
   it('counts the notices waiting for each manager', async () => {
-    expect(await value(Link + 'GetThongBaoDoiLich?iNhanSu=2')).toBe(5)
+    // four waiting; the refused one is decided
+    expect(await value(Link + 'GetThongBaoDoiLich?iNhanSu=2')).toBe(4)
     expect(await value(Link + 'GetThongBaoDoiLich?iNhanSu=1', 'pm.bac')).toBe(0)
     expect(await value(Link + 'GetThongBaoNghiPhep?iNhanSu=1', 'pm.bac')).toBe(3)
   })

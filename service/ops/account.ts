@@ -64,8 +64,8 @@ export const accountOperations = [
     keys: [{ name: 'iNhanSu', kind: 'number' }],
     handler: ({ iNhanSu }, ctx) => {
       ownNumber(iNhanSu, ctx)
-      // undecided (null) and not approved (false) requests both still wait for the manager
-      const row = prepared(ctx.db, 'SELECT count(*) AS n FROM "QL_LichLamViec_XinDoi" WHERE "NguoiDuyet" = ? AND ("DaDuyet" IS NULL OR "DaDuyet" = 0)')
+      // the requests still waiting for this manager's decision: a refusal (false) is a decision too
+      const row = prepared(ctx.db, 'SELECT count(*) AS n FROM "QL_LichLamViec_XinDoi" WHERE "NguoiDuyet" = ? AND "DaDuyet" IS NULL')
         .get(iNhanSu) as { n: number }
       return row.n
     },
@@ -76,7 +76,7 @@ export const accountOperations = [
     keys: [{ name: 'iNhanSu', kind: 'number' }],
     handler: ({ iNhanSu }, ctx) => {
       ownNumber(iNhanSu, ctx)
-      const row = prepared(ctx.db, 'SELECT count(*) AS n FROM svc_nghiphep WHERE NguoiDuyet = ? AND (IsDuyetPhep IS NULL OR IsDuyetPhep = 0)')
+      const row = prepared(ctx.db, 'SELECT count(*) AS n FROM svc_nghiphep WHERE NguoiDuyet = ? AND IsDuyetPhep IS NULL')
         .get(iNhanSu) as { n: number }
       return row.n
     },

@@ -2,6 +2,7 @@
 import type { Operation } from '../operations'
 import type { Writer } from '../sets'
 import { accountOperations } from './account'
+import { approvalOperations } from './approvals'
 import { cascadeOperations } from './cascade'
 import { catalogueWriters } from './catalogue'
 import { customerOperations } from './customers'
@@ -11,6 +12,7 @@ import { displayOperations } from './display'
 import { posmOperations } from './posm'
 import { profileOperations } from './profile'
 import { salesOperations } from './sales'
+import { scheduleOperations } from './schedules'
 import { staffOperations } from './staff'
 import { stockOperations } from './stock'
 import { storeOperations } from './stores'
@@ -32,6 +34,8 @@ export const operations: readonly Operation[] = [
   ...posmOperations,
   ...displayOperations,
   ...profileOperations,
+  ...scheduleOperations,
+  ...approvalOperations,
 ]
 
 export const writers: readonly Writer[] = [

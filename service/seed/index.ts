@@ -3,6 +3,7 @@
 import { localDateTime } from '../dates'
 import { createPhotoFiles } from '../photos'
 import type { Db } from '../schema'
+import { approvalsSeed } from './approvals'
 import { baseSeed } from './base'
 import { evaluationSeed } from './evaluation'
 import { mapsSeed } from './maps'
@@ -23,6 +24,7 @@ export const seeds: readonly SeedModule[] = [
   posmSeed,
   displaySeed,
   profileSeed,
+  approvalsSeed,
 ]
 
 export interface SeedOptions {

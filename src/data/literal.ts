@@ -1,7 +1,7 @@
 // The one rule by which values become literals in a request address, for both the data
 // context and the direct requests: OData V2 literal syntax, then strict percent-encoding.
 
-export type LiteralKind = 'text' | 'number' | 'boolean' | 'datetime'
+export type LiteralKind = 'text' | 'number' | 'boolean' | 'datetime' | 'null'
 
 /** A value in its literal form, before percent-encoding. */
 export interface Literal {
@@ -26,6 +26,11 @@ export function num(value: number): Literal {
 
 export function bool(value: boolean): Literal {
   return { kind: 'boolean', written: value ? 'true' : 'false' }
+}
+
+/** A flag that may be undecided: true/false bare, or the literal null. */
+export function boolOrNull(value: boolean | null): Literal {
+  return value === null ? { kind: 'null', written: 'null' } : bool(value)
 }
 
 /** Items joined by "," and sent as one text literal. */
