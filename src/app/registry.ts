@@ -12,7 +12,7 @@ export type PageLoader = () => Promise<{ default: Component }>
 export interface ScreenEntry {
   view: string
   title: string
-  /** The page body; a screen that is not built yet shows an honest placeholder. */
+  /** The page body. */
   page: Component
   /** Fetches the page's code ahead of its first showing. */
   load: PageLoader
@@ -20,9 +20,7 @@ export interface ScreenEntry {
   readonly loaded?: Component
 }
 
-type Row = readonly [view: string, title: string, page?: PageLoader]
-
-const placeholder: PageLoader = () => import('../views/Placeholder.vue')
+type Row = readonly [view: string, title: string, page: PageLoader]
 
 /** The two screens of a cold start come with the application itself. */
 const bundledPages = new Map<PageLoader, Component>()
@@ -32,7 +30,6 @@ function bundled(page: Component): PageLoader {
   return load
 }
 
-// A row without a page is a screen not built yet: it shows the placeholder.
 const rows: readonly Row[] = [
   ['checklogin', 'Kiểm tra đăng nhập', bundled(checkloginPage)],
   ['login', 'Login', bundled(loginPage)],
@@ -85,7 +82,7 @@ const rows: readonly Row[] = [
   ['About', 'About', () => import('../views/About.vue')],
 ]
 
-function entryOf([view, title, loader = placeholder]: Row): ScreenEntry {
+function entryOf([view, title, loader]: Row): ScreenEntry {
   const bundledPage = bundledPages.get(loader)
   const entry: { -readonly [K in keyof ScreenEntry]: ScreenEntry[K] } = { view, title, load: loader, page: bundledPage!, loaded: bundledPage }
   entry.load = () => loader().then((m) => { entry.loaded = m.default; return m })
