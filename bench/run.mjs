@@ -66,16 +66,13 @@ for (const s of starts) {
     }
   }
 }
-const i = spawnSync('node', ['bench/interactions.mjs', dist], { stdio: 'inherit' })
-failed ||= i.status !== 0
-const gallery = spawnSync('node', ['bench/gallery.mjs', dist], { stdio: 'inherit' })
-failed ||= gallery.status !== 0
-failed ||= spawnSync('node', ['bench/maps.mjs', dist], { stdio: 'inherit' }).status !== 0
-failed ||= spawnSync('node', ['bench/store.mjs', dist], { stdio: 'inherit' }).status !== 0
-failed ||= spawnSync('node', ['bench/lists.mjs', dist], { stdio: 'inherit' }).status !== 0
-const photo = spawnSync('node', ['bench/photo.mjs'], { stdio: 'inherit' })
-failed ||= photo.status !== 0
-failed ||= spawnSync('node', ['bench/storeSurvey.mjs', dist], { stdio: 'inherit' }).status !== 0
+// each runs whatever the ones before found: `failed ||= run()` would skip the rest after one failure
+const benches = [['bench/interactions.mjs', dist], ['bench/gallery.mjs', dist], ['bench/maps.mjs', dist],
+  ['bench/store.mjs', dist], ['bench/lists.mjs', dist], ['bench/storeSurvey.mjs', dist], ['bench/photo.mjs']]
+for (const args of benches) {
+  const status = spawnSync('node', args, { stdio: 'inherit' }).status
+  if (status !== 0) failed = true
+}
 if (over.length) console.log(`\nover budget: ${over.join('; ')}`)
 process.exit(failed ? 1 : 0)
 
