@@ -56,8 +56,8 @@ for (let run = 0; run < runs; run++) {
   await page.getByPlaceholder('Enter PM Password').fill('bench')
   await page.getByRole('button', { name: 'login' }).click()
   await page.locator('.tile').first().waitFor()
-  await page.goto(`${server.origin}/#/chitietstore/${encodeURIComponent(JSON.stringify(hub))}`)
-  await page.reload()
+  // a new load (the query differs), not a change of the address in the running page
+  await page.goto(`${server.origin}/?hub#/chitietstore/${encodeURIComponent(JSON.stringify(hub))}`)
   const tile = page.locator('.ion-page[data-view="chitietstore"]').getByRole('button', { name: 'POSM', exact: true })
   await tile.waitFor()
   await page.waitForTimeout(800)
