@@ -1,12 +1,7 @@
 // List benchmarks under 4x CPU: a 2,000-row NA schedule drawn, flung through and dragged to its end,
 // and a 500-row approval grid drawn. Prints the long tasks (over 50 ms) of each step; the budget is
 // that there is not one.
-import { join, resolve } from 'node:path'
-import { pathToFileURL } from 'node:url'
-
-const perf = resolve(process.env.ORVIX_PERF ?? '../shared/perf')
-const { startServer } = await import(pathToFileURL(join(perf, 'lib/server.mjs')).href)
-const { launch, contextOptions } = await import(pathToFileURL(join(perf, 'lib/browser.mjs')).href)
+import { contextOptions, launch, signInThroughLogin, startServer, watchLongTasks } from './harness.mjs'
 
 const dist = process.argv[2] ?? 'bench/dist'
 const runs = Number(process.env.BENCH_RUNS ?? 5)
@@ -31,12 +26,7 @@ const answers = {
 }
 
 async function longTasksDuring(page, action) {
-  await page.evaluate(() => {
-    window.__lt = []
-    window.__ltObs?.disconnect()
-    window.__ltObs = new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lt.push(Math.round(e.duration)) })
-    window.__ltObs.observe({ type: 'longtask' })
-  })
+  await watchLongTasks(page)
   await action()
   await page.waitForTimeout(400)
   return page.evaluate(() => window.__lt)
@@ -59,11 +49,7 @@ for (let run = 0; run < runs; run++) {
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await page.goto(`${server.origin}/#/login`)
-  await page.getByPlaceholder('Enter PM Username').fill(user.TAIKHOAN)
-  await page.getByPlaceholder('Enter PM Password').fill('bench')
-  await page.getByRole('button', { name: 'login' }).click()
-  await page.locator('.tile').first().waitFor()
+  await signInThroughLogin(page, server.origin, user)
 
   // the NA schedule: opened, the filter pressed, the 2,000 rows drawn, then scrolled to the end
   await page.getByRole('button', { name: 'Lịch TL&NA' }).click()

@@ -1,12 +1,7 @@
 // Store screen benchmarks under 4x CPU. `posm`: a store with 300 POSM kinds opened from its hub
 // (the checklist drawn), ten boxes ticked one after the other, the list scrolled to its end, and a save with the list read
 // again. Prints the long tasks (over 50 ms) of each step; the budget is that there is not one.
-import { join, resolve } from 'node:path'
-import { pathToFileURL } from 'node:url'
-
-const perf = resolve(process.env.ORVIX_PERF ?? '../shared/perf')
-const { startServer } = await import(pathToFileURL(join(perf, 'lib/server.mjs')).href)
-const { launch, contextOptions } = await import(pathToFileURL(join(perf, 'lib/browser.mjs')).href)
+import { contextOptions, launch, signInThroughLogin, startServer, watchLongTasks } from './harness.mjs'
 
 const dist = process.argv[2] ?? 'bench/dist'
 const runs = Number(process.env.BENCH_RUNS ?? 5)
@@ -22,12 +17,7 @@ const answers = {
 const hub = { Store: 2440, TenStore: 'Cửa hàng sơn Bench', DiaChi: '1 Lê Lợi, Quận 1, TP. Hồ Chí Minh' }
 
 async function longTasksDuring(page, action) {
-  await page.evaluate(() => {
-    window.__lt = []
-    window.__ltObs?.disconnect()
-    window.__ltObs = new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lt.push(Math.round(e.duration)) })
-    window.__ltObs.observe({ type: 'longtask' })
-  })
+  await watchLongTasks(page)
   await action()
   await page.waitForTimeout(400)
   return page.evaluate(() => window.__lt)
@@ -51,11 +41,7 @@ for (let run = 0; run < runs; run++) {
   const cdp = await context.newCDPSession(page)
   // signed in through the login screen, then the store's hub opened by its address (the stored
   // account signs in again on the way)
-  await page.goto(`${server.origin}/#/login`)
-  await page.getByPlaceholder('Enter PM Username').fill(user.TAIKHOAN)
-  await page.getByPlaceholder('Enter PM Password').fill('bench')
-  await page.getByRole('button', { name: 'login' }).click()
-  await page.locator('.tile').first().waitFor()
+  await signInThroughLogin(page, server.origin, user)
   // a new load (the query differs), not a change of the address in the running page
   await page.goto(`${server.origin}/?hub#/chitietstore/${encodeURIComponent(JSON.stringify(hub))}`)
   const tile = page.locator('.ion-page[data-view="chitietstore"]').getByRole('button', { name: 'POSM', exact: true })

@@ -3,12 +3,7 @@
 // (over 50 ms) of each step, the most pictures decoded at once during the walk, and the JS heap
 // after leaving the photos against before opening them (forced GC each time).
 // Budgets: not one long task; at most 3 pictures decoded; the heap back within 5 MB.
-import { join, resolve } from 'node:path'
-import { pathToFileURL } from 'node:url'
-
-const perf = resolve(process.env.ORVIX_PERF ?? '../shared/perf')
-const { startServer } = await import(pathToFileURL(join(perf, 'lib/server.mjs')).href)
-const { launch, contextOptions } = await import(pathToFileURL(join(perf, 'lib/browser.mjs')).href)
+import { contextOptions, launch, signInThroughLogin, startServer, watchLongTasks } from './harness.mjs'
 
 const dist = process.argv[2] ?? 'bench/dist'
 const runs = Number(process.env.BENCH_RUNS ?? 5)
@@ -36,12 +31,7 @@ const answers = {
 }
 
 async function longTasksDuring(page, action) {
-  await page.evaluate(() => {
-    window.__lt = []
-    window.__ltObs?.disconnect()
-    window.__ltObs = new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lt.push(Math.round(e.duration)) })
-    window.__ltObs.observe({ type: 'longtask' })
-  })
+  await watchLongTasks(page)
   const out = await action()
   await page.waitForTimeout(400)
   return { tasks: await page.evaluate(() => window.__lt), out }
@@ -89,11 +79,7 @@ for (let run = 0; run < runs; run++) {
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await page.goto(`${server.origin}/#/login`)
-  await page.getByPlaceholder('Enter PM Username').fill(user.TAIKHOAN)
-  await page.getByPlaceholder('Enter PM Password').fill('bench')
-  await page.getByRole('button', { name: 'login' }).click()
-  await page.locator('.tile').first().waitFor()
+  await signInThroughLogin(page, server.origin, user)
   await page.waitForTimeout(800)
   const open = (view) => page.evaluate((v) => { location.hash = `#/${v}/${encodeURIComponent(JSON.stringify({ Store: 2001 }))}` }, view)
   const shown = (view) => `.ion-page[data-view="${view}"]:not(.ion-page-hidden)`

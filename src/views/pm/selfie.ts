@@ -4,10 +4,9 @@
 import { computed, ref } from 'vue'
 import type { ParamObject, ScreenParams } from '../../app/navigation'
 import type { ScreenCommand, ScreenDeps } from '../../app/screen'
-import { createGallery, type GalleryPhoto } from '../../ui/gallery'
 import { followPosition } from '../../platform/position'
-import { dayPhotosFilter, photoCallers } from './photos/callers'
-import { gethinhanh } from './photos/display'
+import { photoCallers } from './photos/callers'
+import { dayPhotoGallery } from './photos/dayGallery'
 import type { PhotoLine, PhotoOutbox } from './photos/outbox'
 import { resendPhoto, takePhoto } from './photos/procedure'
 import type { PictureFitter } from './photos/sizeBound'
@@ -33,10 +32,6 @@ export function captureTimeText(d: Date): string {
   return `${two(d.getHours())}:${two(d.getMinutes())} ${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`
 }
 
-export interface ShownPhoto extends GalleryPhoto {
-  record: Record<string, unknown>
-}
-
 export function selfie({ app, db, notices, clock, platform }: ScreenDeps, params: ScreenParams, tools: PhotoTools) {
   const caller = photoCallers.selfie
   const id = params.id
@@ -45,25 +40,7 @@ export function selfie({ app, db, notices, clock, platform }: ScreenDeps, params
   const follower = followPosition(platform.position)
   // followed from the screen's creation until it is left
   follower.start()
-  const photos = db.store('QL_Store_HinhAnh')
-
-  const gallery = createGallery<ShownPhoto>(async (page, pageSize) => {
-    const user = app.NguoiDung
-    if (!user) return undefined
-    let filter
-    try {
-      filter = dayPhotosFilter(caller, id, user, clock.now())
-    } catch {
-      return undefined
-    }
-    const answer = await photos.read({ filter, pageSize, page })
-    if (!answer.ok) return undefined
-    return answer.value.map((r, i) => {
-      const record = r as unknown as Record<string, unknown>
-      const key = record.Store_HinhAnh
-      return { key: typeof key === 'number' || typeof key === 'string' ? key : `${page}-${i}`, src: gethinhanh(record, app.HinhAnh), record }
-    })
-  })
+  const gallery = dayPhotoGallery({ app, db, clock }, caller, id)
 
   const procedure = { app, camera: platform.camera, fitter: tools.fitter, outbox: tools.outbox, notices, clock }
   const reload = () => void gallery.reload()

@@ -5,9 +5,8 @@ import { ref } from 'vue'
 import type { ParamObject, ScreenParams } from '../../app/navigation'
 import type { ScreenCommand, ScreenDeps } from '../../app/screen'
 import { followPosition } from '../../platform/position'
-import { createGallery, type GalleryPhoto } from '../../ui/gallery'
-import { dayPhotosFilter, photoCallers } from '../pm/photos/callers'
-import { gethinhanh } from '../pm/photos/display'
+import { photoCallers } from '../pm/photos/callers'
+import { dayPhotoGallery } from '../pm/photos/dayGallery'
 import { takePhoto } from '../pm/photos/procedure'
 import type { PhotoServices } from '../pm/photos/services'
 
@@ -19,25 +18,7 @@ export function hinhanhposm({ app, db, notices, clock, platform }: ScreenDeps, p
   const follower = followPosition(platform.position)
   // followed from the screen's creation until it is left
   follower.start()
-  const photos = db.store('QL_Store_HinhAnh')
-
-  const gallery = createGallery<GalleryPhoto>(async (page, pageSize) => {
-    const user = app.NguoiDung
-    if (!user) return undefined
-    let filter
-    try {
-      filter = dayPhotosFilter(caller, id, user, clock.now())
-    } catch {
-      return undefined // opened without its store or kind: there is nothing to read
-    }
-    const answer = await photos.read({ filter, pageSize, page })
-    if (!answer.ok) return undefined // the context notice was shown; the gallery stays as it was
-    return answer.value.map((r, i) => {
-      const record = r as unknown as Record<string, unknown>
-      const key = record.Store_HinhAnh
-      return { key: typeof key === 'number' || typeof key === 'string' ? key : `${page}-${i}`, src: gethinhanh(record, app.HinhAnh) }
-    })
-  })
+  const gallery = dayPhotoGallery({ app, db, clock }, caller, id)
 
   const reload = () => void gallery.reload()
   const procedure = { app, camera: platform.camera, fitter: tools.fitter, outbox: tools.outbox, notices, clock }
