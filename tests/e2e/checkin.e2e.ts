@@ -3,7 +3,7 @@
 // check-in screen that offers Photo; then a photo taken while the service is down, sent after a
 // reload.
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, expectScreen, screen, shot, signIn } from './helpers'
+import { DEMO_PASSWORD, cameraPicture, expectScreen, screen, shot, signIn } from './helpers'
 
 const host = process.env.E2E_HOST ?? '127.0.0.1'
 const LINK = `http://${host}:8080/dataservicePM.svc/`
@@ -25,29 +25,13 @@ async function visitsToCome(page: Page, m: Manager): Promise<ScheduleRow[]> {
   return rows.filter((v) => Number(v.IsCheckIn) === 0)
 }
 
-/** A JPEG as a phone's camera would give it, drawn by the browser. */
-async function jpeg(page: Page, width = 1600, height = 1200): Promise<Buffer> {
-  const base64 = await page.evaluate(([w, h]) => {
-    const c = document.createElement('canvas')
-    c.width = w
-    c.height = h
-    const g = c.getContext('2d')!
-    g.fillStyle = '#2a7'
-    g.fillRect(0, 0, w, h)
-    g.fillStyle = '#fff'
-    g.font = '120px sans-serif'
-    g.fillText('Orvix', 100, 300)
-    return c.toDataURL('image/jpeg', 0.8).split(',')[1]
-  }, [width, height])
-  return Buffer.from(base64, 'base64')
-}
-
 const idOf = (v: ScheduleRow, IsCheckIn = false) => ({ ID: v.ID, Store: v.Store, TenStore: v.TenStore, DiaChi: v.DiaChi, IsCheckIn })
 /** Opens the check-in by its address as the first screen of a start (the stored account signs in
  *  again on the way), so that the screens pushed from it stand above it in the history. */
 async function openCheckin(page: Page, id: object) {
+  // typed into the running app: the screen opens as a root navigation
   await page.goto(`/#/checkin/${encodeURIComponent(JSON.stringify(id))}`)
-  await page.reload()
+  await expect(screen(page, 'checkin')).toBeVisible()
 }
 
 /** The search notice of the first fix has gone. */
@@ -73,7 +57,7 @@ test('check-in at the store, arrival photo, back to Photo', async ({ page }) => 
   await expect(checkin.getByRole('button', { name: 'Photo' })).toBeDisabled()
   await shot(page, 'checkin')
 
-  const picture = await jpeg(page)
+  const picture = await cameraPicture(page, { colour: '#2a7', word: 'Orvix', width: 1600, height: 1200 })
   await checkin.getByRole('button', { name: 'Checkin' }).click()
   await expect(page.getByText('Bạn có chắc Checkin không?')).toBeVisible()
   const chooser = page.waitForEvent('filechooser')
@@ -121,7 +105,7 @@ test('far from the store: refused; a photo taken with the service down is sent a
   const r = await page.request.get(`${LINK}CheckInOut?Store=${v.Store}&LoaiCongViec=1&ViTri=${encodeURIComponent(`'${lat},${lng}'`)}&NguoiDung=${managers['pm.scope']}&ID=${v.ID}`, { headers: authOf('pm.scope') })
   expect(r.status()).toBe(200)
   await page.route(`${LINK}**`, (route) => route.abort('connectionrefused'))
-  const picture = await jpeg(page, 800, 600)
+  const picture = await cameraPicture(page, { colour: '#2a7', word: 'Orvix', width: 800, height: 600 })
   const chooser = page.waitForEvent('filechooser')
   await page.goto(`/#/selfie/${encodeURIComponent(JSON.stringify({ ...idOf(v, true), LoaiCongViec: 4 }))}`)
   ;(await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: picture })
@@ -142,7 +126,7 @@ test('a photo the service refuses is listed with "Lỗi gửi": "Xoá" asks firs
   await page.route(`${LINK}QL_Store_HinhAnh`, (route) => (route.request().method() === 'POST'
     ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ error: { code: '', message: { lang: 'vi', value: 'Ảnh không hợp lệ' } } }) })
     : route.fallback()))
-  const picture = await jpeg(page, 800, 600)
+  const picture = await cameraPicture(page, { colour: '#2a7', word: 'Orvix', width: 800, height: 600 })
   const chooser = page.waitForEvent('filechooser')
   await page.goto(`/#/selfie/${encodeURIComponent(JSON.stringify({ ...idOf(v, true), LoaiCongViec: 4 }))}`)
   ;(await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: picture })

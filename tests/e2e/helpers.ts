@@ -95,3 +95,27 @@ export async function expectDrawn(view: Locator) {
 export async function shot(page: Page, name: string) {
   if (shotsWanted) await page.screenshot({ path: `test-results/${name}.png`, fullPage: true })
 }
+
+/** A JPEG as a phone's camera would give it, drawn by the browser: a plain colour with a word on it. */
+export async function cameraPicture(page: Page, options: { width?: number; height?: number; colour?: string; word?: string } = {}): Promise<Buffer> {
+  const { width = 800, height = 600, colour = '#36c', word = '' } = options
+  const base64 = await page.evaluate(([w, h, fill, text]) => {
+    const c = document.createElement('canvas')
+    c.width = w
+    c.height = h
+    const g = c.getContext('2d')!
+    g.fillStyle = fill
+    g.fillRect(0, 0, w, h)
+    g.fillStyle = '#fff'
+    g.font = `${Math.round(h / 7)}px sans-serif`
+    g.fillText(text, w / 5, h / 2)
+    return c.toDataURL('image/jpeg', 0.8).split(',')[1]
+  }, [width, height, colour, word] as const)
+  return Buffer.from(base64, 'base64')
+}
+
+/** The header's back arrow of a store screen, to the store's hub. */
+export async function backToHub(page: Page, view: string) {
+  await screen(page, view).getByRole('button', { name: 'Quay lại' }).click()
+  await expectScreen(page, 'chitietstore')
+}

@@ -2,26 +2,9 @@
 // hub to the POSM checklist (tick, save, the list read again), a POSM photo by the chosen picture
 // into its gallery, the display of the store, and the two day reports opened by their address.
 import { expect, test, type Page } from '@playwright/test'
-import { expectDrawn, expectScreen, openMenuEntry, screen, shot, signIn } from './helpers'
+import { cameraPicture, expectDrawn, expectScreen, openMenuEntry, screen, shot, signIn } from './helpers'
 
 const notice = (page: Page, text: string) => page.locator('.notice-stack').getByText(text, { exact: true })
-
-/** A JPEG as a phone's camera would give it, drawn by the browser. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 800
-    c.height = 600
-    const g = c.getContext('2d')!
-    g.fillStyle = '#c33'
-    g.fillRect(0, 0, 800, 600)
-    g.fillStyle = '#fff'
-    g.font = '90px sans-serif'
-    g.fillText('POSM', 160, 330)
-    return c.toDataURL('image/jpeg', 0.8).split(',')[1]
-  })
-  return Buffer.from(base64, 'base64')
-}
 
 const boxes = (page: Page) => screen(page, 'posm').getByRole('checkbox')
 const ticks = (page: Page) => boxes(page).evaluateAll((all) => all.map((b) => (b as HTMLInputElement).checked))
@@ -72,7 +55,7 @@ test('the own schedule leads through the hub to the POSM checklist, saved and re
   const photos = screen(page, 'hinhanhposm')
   await expect(photos.locator('ion-title')).toHaveText('POSM')
   await expect(photos.getByText('Chưa có hình')).toBeVisible()
-  const picture = await jpeg(page)
+  const picture = await cameraPicture(page, { colour: '#c33', word: 'POSM' })
   const chooser = page.waitForEvent('filechooser')
   await page.locator('ion-header:visible').getByRole('button', { name: 'Photo' }).click()
   ;(await chooser).setFiles({ name: 'posm.jpg', mimeType: 'image/jpeg', buffer: picture })
@@ -114,8 +97,8 @@ async function storeOfDay(page: Page): Promise<{ Store: number; TenStore: string
 
 /** Opens a screen by its address as the first screen of a start (the stored account signs in again). */
 async function openByAddress(page: Page, view: string, id: object) {
-  await page.goto(`/#/${view}/${encodeURIComponent(JSON.stringify(id))}`)
-  await page.reload()
+  // a new load (the query differs), not an address typed into the running page
+  await page.goto(`/?open=${view}#/${view}/${encodeURIComponent(JSON.stringify(id))}`)
 }
 
 test('a flagship store\'s display, the day\'s POSM counts and share of shelf, opened by their address', async ({ page }) => {

@@ -1,7 +1,7 @@
 // From the own schedule through a store's hub to its photos by group, its profile and its price
 // survey; the competitors by their address.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectScreen, openMenuEntry, screen, shot, signIn } from './helpers'
+import { backToHub, expectScreen, openMenuEntry, screen, shot, signIn } from './helpers'
 
 /** A day before today on the phone, as the date box's input takes it. */
 const daysBack = (page: Page, n: number) => page.evaluate((back) => {
@@ -21,11 +21,6 @@ async function pickGroup(page: Page, view: Locator, name: string) {
 /** Every picture shown in the gallery has been drawn. */
 const drawnPictures = (view: Locator) => view.locator('.gallery img').evaluateAll((imgs) =>
   imgs.filter((i) => (i as HTMLElement).checkVisibility()).map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
-
-async function backToHub(page: Page, view: string) {
-  await screen(page, view).getByRole('button', { name: 'Quay lại' }).click()
-  await expectScreen(page, 'chitietstore')
-}
 
 test("a store's photos by group and day, its profile, its price survey and its competitors", async ({ page }) => {
   const errors: string[] = []

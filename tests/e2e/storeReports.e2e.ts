@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectDrawn, expectScreen, expectUsable, openMenuEntry, screen, shot, shotsWanted, signIn } from './helpers'
+import { backToHub, expectDrawn, expectScreen, expectUsable, openMenuEntry, screen, shot, shotsWanted, signIn } from './helpers'
 
 // The sales, customers and stock of one store, reached as a manager reaches them: the own schedule,
 // a visit's store hub, its tiles. The period reports load the current month by themselves and
@@ -54,11 +54,6 @@ async function wholeShot(page: Page, view: Locator, name: string) {
   await expectDrawn(view)
   await shot(page, `${name}-whole`)
   await page.setViewportSize(size)
-}
-
-async function backToHub(page: Page, view: string) {
-  await screen(page, view).getByRole('button', { name: 'Quay lại' }).click()
-  await expectScreen(page, 'chitietstore')
 }
 
 const periodScreens = [

@@ -1,23 +1,9 @@
 // From the own schedule to a store's staff: the team leader's scores of today, the evaluation form
 // with its stars, a save that the staff screen then shows, the NAs of the day and a staff photo.
 import { expect, test, type Page } from '@playwright/test'
-import { expectScreen, openMenuEntry, screen, shot, signIn } from './helpers'
+import { cameraPicture, expectScreen, openMenuEntry, screen, shot, signIn } from './helpers'
 
 const notice = (page: Page, text: string) => page.locator('.notice-stack').getByText(text, { exact: true })
-
-/** A JPEG as a phone's camera would give it, drawn by the browser. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 800
-    c.height = 600
-    const g = c.getContext('2d')!
-    g.fillStyle = '#36c'
-    g.fillRect(0, 0, 800, 600)
-    return c.toDataURL('image/jpeg', 0.8).split(',')[1]
-  })
-  return Buffer.from(base64, 'base64')
-}
 
 test('the staff of a visited store: scores, an evaluation saved and shown, the NAs, a staff photo', async ({ page }) => {
   const errors: string[] = []
@@ -80,7 +66,7 @@ test('the staff of a visited store: scores, an evaluation saved and shown, the N
   await shot(page, 'nhansustore-na')
 
   // a staff photo by the camera's file chooser: stored and announced, no list follows
-  const picture = await jpeg(page)
+  const picture = await cameraPicture(page)
   const chooser = page.waitForEvent('filechooser')
   await staff.getByRole('button', { name: 'Photo' }).click()
   ;(await chooser).setFiles({ name: 'staff.jpg', mimeType: 'image/jpeg', buffer: picture })
