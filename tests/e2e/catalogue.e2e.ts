@@ -40,11 +40,13 @@ test('customer types are listed, added in a modal screen, changed and deleted af
   // dismissed (Escape, as a tap outside or the back button) it closes as Cancel would, on the list
   await command(page, 'DM_LoaiKhachHang', 'Add').click()
   await expect(modal(page).locator('ion-title')).toHaveText('DM_LoaiKhachHang')
-  // Ionic takes Escape only once the modal has finished opening
-  await expect(async () => {
-    await page.keyboard.press('Escape')
-    await expect(modal(page)).toBeHidden({ timeout: 1000 })
-  }).toPass()
+  // Ionic takes Escape only once the modal has finished opening: one press, after that
+  await modal(page).evaluate((m) => new Promise<void>((resolve) => {
+    if (m.classList.contains('show-modal') && !m.classList.contains('overlay-hidden') && getComputedStyle(m).opacity === '1') return resolve()
+    m.addEventListener('ionModalDidPresent', () => resolve(), { once: true })
+  }))
+  await page.keyboard.press('Escape')
+  await expect(modal(page)).toBeHidden()
   await expectScreen(page, 'DM_LoaiKhachHang')
 
   // Add: the code box is read-only and empty, Save waits for a name; a double tap sends one insert
