@@ -25,3 +25,24 @@ export function watchLongTasks(page) {
     window.__ltObs.observe({ type: 'longtask' })
   })
 }
+
+/** The long tasks (over 50 ms, rounded) of `action` and the short while after it. */
+export async function longTasksDuring(page, action) {
+  await watchLongTasks(page)
+  await action()
+  await page.waitForTimeout(400)
+  return page.evaluate(() => window.__lt)
+}
+
+/** Answers the data service (8080) from a fixed table of operations, each after `delay()` ms: a read
+ *  by key comes bare, any other answer in `value`; an operation not in the table is 404. */
+export function answerFrom(context, answers, delay) {
+  return context.route(/:8080\//, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204 })
+    const op = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()).replace(/\(.*$/, '')
+    await new Promise((r) => setTimeout(r, delay()))
+    if (!(op in answers)) return route.fulfill({ status: 404, body: '{}' })
+    const body = op === 'HT_NGUOIDUNG' ? answers[op] : { value: answers[op] }
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
+  })
+}

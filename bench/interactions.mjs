@@ -1,7 +1,7 @@
 // Interaction benchmarks under 4x CPU: drawing a month-mode sales answer (chart, doughnut, 31-row
 // grid), and opening and searching a distributor pick list of 2,000 rows. Prints the long tasks
 // (over 50 ms) of each step; the budget is that there is not one.
-import { contextOptions, launch, signInThroughLogin, startServer, watchLongTasks } from './harness.mjs'
+import { answerFrom, contextOptions, launch, longTasksDuring, signInThroughLogin, startServer } from './harness.mjs'
 
 const dist = process.argv[2] ?? 'bench/dist'
 const runs = Number(process.env.BENCH_RUNS ?? 5)
@@ -19,27 +19,13 @@ const answers = {
   GetDoanhSoThang_PM: totals, GetDoanhSoNgay_PM: days,
 }
 
-async function longTasksDuring(page, action) {
-  await watchLongTasks(page)
-  await action()
-  await page.waitForTimeout(400)
-  return page.evaluate(() => window.__lt)
-}
-
 const server = await startServer({ root: dist })
 server.warm()
 const browser = await launch()
 const results = { draw: [], open: [], type: [] }
 for (let run = 0; run < runs; run++) {
   const context = await browser.newContext(contextOptions('android'))
-  await context.route(/:8080\//, async (route) => {
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204 })
-    const op = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()).replace(/\(.*$/, '')
-    await new Promise((r) => setTimeout(r, DELAY))
-    if (!(op in answers)) return route.fulfill({ status: 404, body: '{}' })
-    const body = op === 'HT_NGUOIDUNG' ? answers[op] : { value: answers[op] } // an entity by key comes bare
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
-  })
+  await answerFrom(context, answers, () => DELAY)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   // signed in through the login screen, then the report opened from the dashboard tile

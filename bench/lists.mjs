@@ -1,7 +1,7 @@
 // List benchmarks under 4x CPU: a 2,000-row NA schedule drawn, flung through and dragged to its end,
 // and a 500-row approval grid drawn. Prints the long tasks (over 50 ms) of each step; the budget is
 // that there is not one.
-import { contextOptions, launch, signInThroughLogin, startServer, watchLongTasks } from './harness.mjs'
+import { answerFrom, contextOptions, launch, longTasksDuring, signInThroughLogin, startServer } from './harness.mjs'
 
 const dist = process.argv[2] ?? 'bench/dist'
 const runs = Number(process.env.BENCH_RUNS ?? 5)
@@ -25,13 +25,6 @@ const answers = {
   LichLamViec: schedule, GetNhanSuDoiStore: changes,
 }
 
-async function longTasksDuring(page, action) {
-  await watchLongTasks(page)
-  await action()
-  await page.waitForTimeout(400)
-  return page.evaluate(() => window.__lt)
-}
-
 const server = await startServer({ root: dist })
 server.warm()
 const browser = await launch()
@@ -39,14 +32,7 @@ const results = { draw: [], fling: [], end: [], grid: [] }
 for (let run = 0; run < runs; run++) {
   const context = await browser.newContext(contextOptions('android'))
   let answerDelay = DELAY
-  await context.route(/:8080\//, async (route) => {
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204 })
-    const op = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()).replace(/\(.*$/, '')
-    await new Promise((r) => setTimeout(r, answerDelay))
-    if (!(op in answers)) return route.fulfill({ status: 404, body: '{}' })
-    const body = op === 'HT_NGUOIDUNG' ? answers[op] : { value: answers[op] } // an entity by key comes bare
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
-  })
+  await answerFrom(context, answers, () => answerDelay)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await signInThroughLogin(page, server.origin, user)

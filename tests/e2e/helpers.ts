@@ -119,3 +119,14 @@ export async function backToHub(page: Page, view: string) {
   await screen(page, view).getByRole('button', { name: 'Quay lại' }).click()
   await expectScreen(page, 'chitietstore')
 }
+
+/** Signs in and opens the own schedule from the menu; its visits, once at least `atLeast` are listed. */
+export async function openOwnSchedule(page: Page, account: string, atLeast = 1): Promise<Locator> {
+  await signIn(page, account)
+  await expectScreen(page, 'dashboard')
+  await openMenuEntry(page, 'Lịch làm việc')
+  await expectScreen(page, 'lichpm')
+  const visits = screen(page, 'lichpm').locator('.visit')
+  await expect.poll(() => visits.count()).toBeGreaterThanOrEqual(atLeast)
+  return visits
+}

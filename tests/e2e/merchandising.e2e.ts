@@ -2,7 +2,7 @@
 // hub to the POSM checklist (tick, save, the list read again), a POSM photo by the chosen picture
 // into its gallery, the display of the store, and the two day reports opened by their address.
 import { expect, test, type Page } from '@playwright/test'
-import { cameraPicture, expectDrawn, expectScreen, openMenuEntry, screen, shot, signIn } from './helpers'
+import { cameraPicture, expectDrawn, expectScreen, openOwnSchedule, screen, shot } from './helpers'
 
 const notice = (page: Page, text: string) => page.locator('.notice-stack').getByText(text, { exact: true })
 
@@ -12,12 +12,7 @@ const ticks = (page: Page) => boxes(page).evaluateAll((all) => all.map((b) => (b
 test('the own schedule leads through the hub to the POSM checklist, saved and read back, and to a POSM photo', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  await signIn(page, 'pm.nam')
-  await expectScreen(page, 'dashboard')
-  await openMenuEntry(page, 'Lịch làm việc')
-  await expectScreen(page, 'lichpm')
-  const visits = screen(page, 'lichpm').locator('.visit')
-  await expect.poll(() => visits.count()).toBeGreaterThanOrEqual(4)
+  const visits = await openOwnSchedule(page, 'pm.nam', 4)
   await visits.nth(3).click()
   await expectScreen(page, 'chitietstore')
   const store = (await screen(page, 'chitietstore').locator('ion-title').textContent())!
@@ -82,12 +77,7 @@ test('the own schedule leads through the hub to the POSM checklist, saved and re
 
 /** A store of pm.nam's day, as the hub would hand it on. */
 async function storeOfDay(page: Page): Promise<{ Store: number; TenStore: string }> {
-  await signIn(page, 'pm.nam')
-  await expectScreen(page, 'dashboard')
-  await openMenuEntry(page, 'Lịch làm việc')
-  await expectScreen(page, 'lichpm')
-  const visits = screen(page, 'lichpm').locator('.visit')
-  await expect.poll(() => visits.count()).toBeGreaterThanOrEqual(4)
+  const visits = await openOwnSchedule(page, 'pm.nam', 4)
   const answered = page.waitForResponse((r) => r.url().includes('NALamViec'))
   await visits.first().click()
   const Store = Number(new URL((await answered).url()).searchParams.get('Store'))

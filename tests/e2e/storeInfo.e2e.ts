@@ -1,7 +1,7 @@
 // From the own schedule through a store's hub to its photos by group, its profile and its price
 // survey; the competitors by their address.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { backToHub, expectScreen, openMenuEntry, screen, shot, signIn } from './helpers'
+import { backToHub, expectScreen, openOwnSchedule, screen, shot } from './helpers'
 
 /** A day before today on the phone, as the date box's input takes it. */
 const daysBack = (page: Page, n: number) => page.evaluate((back) => {
@@ -25,12 +25,7 @@ const drawnPictures = (view: Locator) => view.locator('.gallery img').evaluateAl
 test("a store's photos by group and day, its profile, its price survey and its competitors", async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  await signIn(page, 'pm.nam')
-  await expectScreen(page, 'dashboard')
-  await openMenuEntry(page, 'Lịch làm việc')
-  await expectScreen(page, 'lichpm')
-  const rows = screen(page, 'lichpm').locator('.visit')
-  await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(4)
+  const rows = await openOwnSchedule(page, 'pm.nam', 4)
   const name = (await rows.first().locator('strong').textContent())!
   await rows.first().click()
   await expectScreen(page, 'chitietstore')

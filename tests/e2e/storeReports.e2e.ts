@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { backToHub, expectDrawn, expectScreen, expectUsable, openMenuEntry, screen, shot, shotsWanted, signIn } from './helpers'
+import { backToHub, expectDrawn, expectScreen, expectUsable, openOwnSchedule, screen, shot, shotsWanted } from './helpers'
 
 // The sales, customers and stock of one store, reached as a manager reaches them: the own schedule,
 // a visit's store hub, its tiles. The period reports load the current month by themselves and
@@ -28,12 +28,7 @@ function recordReports(page: Page) {
 
 /** Opens the first store of the own schedule. */
 async function openStoreHub(page: Page): Promise<Locator> {
-  await signIn(page, 'pm.nam')
-  await expectScreen(page, 'dashboard')
-  await openMenuEntry(page, 'Lịch làm việc')
-  await expectScreen(page, 'lichpm')
-  const rows = screen(page, 'lichpm').locator('.visit')
-  await expect.poll(() => rows.count()).toBeGreaterThan(0)
+  const rows = await openOwnSchedule(page, 'pm.nam')
   await rows.first().click()
   await expectScreen(page, 'chitietstore')
   return screen(page, 'chitietstore')

@@ -1,19 +1,14 @@
 // From the own schedule to a store's staff: the team leader's scores of today, the evaluation form
 // with its stars, a save that the staff screen then shows, the NAs of the day and a staff photo.
 import { expect, test, type Page } from '@playwright/test'
-import { cameraPicture, expectScreen, openMenuEntry, screen, shot, signIn } from './helpers'
+import { cameraPicture, expectScreen, openOwnSchedule, screen, shot } from './helpers'
 
 const notice = (page: Page, text: string) => page.locator('.notice-stack').getByText(text, { exact: true })
 
 test('the staff of a visited store: scores, an evaluation saved and shown, the NAs, a staff photo', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  await signIn(page, 'pm.nam')
-  await expectScreen(page, 'dashboard')
-  await openMenuEntry(page, 'Lịch làm việc')
-  await expectScreen(page, 'lichpm')
-  const rows = screen(page, 'lichpm').locator('.visit')
-  await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(4)
+  const rows = await openOwnSchedule(page, 'pm.nam', 4)
   // the visit under way: its store has an NA at work today
   const name = (await rows.nth(1).locator('strong').textContent())!
   await rows.nth(1).click()
@@ -75,12 +70,7 @@ test('the staff of a visited store: scores, an evaluation saved and shown, the N
 })
 
 test('a store-day without NAs: the NA mode lists nobody, shows no scores, and "Add" says no NA is chosen', async ({ page }) => {
-  await signIn(page, 'pm.nam')
-  await expectScreen(page, 'dashboard')
-  await openMenuEntry(page, 'Lịch làm việc')
-  await expectScreen(page, 'lichpm')
-  const rows = screen(page, 'lichpm').locator('.visit')
-  await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(4)
+  const rows = await openOwnSchedule(page, 'pm.nam', 4)
   // the third visit of the day is at a store without an NA at work
   await rows.nth(2).click()
   await expectScreen(page, 'chitietstore')
