@@ -6,10 +6,12 @@ type Draw = () => void
 const waiting: Draw[] = []
 let running = false
 
-function nextTurn(run: () => void) {
+/** Runs `run` in a task of its own after the next frame. */
+export function afterFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
   else setTimeout(run, 0)
 }
+const nextTurn = afterFrame
 
 function drainOne() {
   const draw = waiting.shift()
