@@ -17,6 +17,7 @@ import { capacitorPlatform } from './platform/capacitor'
 import { ionicNoticeSink } from './ui/ionicNotices'
 import { preloadScreen } from './app/registry'
 import { afterFirstMenuScreen } from './app/menu'
+import { warmDateInput } from './ui/warmup'
 import { signInAhead } from './views/account/signInAhead'
 import { openOverlays } from './ui/openOverlays'
 import { deferredPhotoServices } from './views/pm/photos/deferred'
@@ -87,6 +88,8 @@ async function start() {
   OrvixManager.settings = settings
   keepDeployedSettings(settings)
   started()
+
+  afterFirstMenuScreen(warmDateInput)
 
   // 9. The phone is ready: the splash goes.
   await platform.device.ready()
