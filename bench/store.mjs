@@ -57,7 +57,7 @@ for (let run = 0; run < runs; run++) {
   }))
   posm.save.push(await longTasksDuring(page, async () => {
     const reread = page.waitForRequest((r) => r.url().includes('GetPOSMNgay'))
-    await page.locator('ion-header:visible').getByRole('button', { name: 'Save' }).click()
+    await page.locator('.app-bar:visible').getByRole('button', { name: 'Save' }).click()
     await page.getByText('Cập nhật thành công').waitFor()
     await reread
     await page.waitForTimeout(DELAY + 200)

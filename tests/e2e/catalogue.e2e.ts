@@ -13,7 +13,7 @@ function catalogueWrites(page: Page) {
 }
 
 const modal = (page: Page) => page.locator('ion-modal.catalogue-modal')
-const command = (page: Page, view: string, name: string) => screen(page, view).locator('ion-header').getByRole('button', { name, exact: true })
+const command = (page: Page, view: string, name: string) => screen(page, view).locator('.app-bar').getByRole('button', { name, exact: true })
 
 test('customer types are listed, added in a modal screen, changed and deleted after a question', async ({ page }) => {
   const errors: string[] = []
@@ -25,7 +25,7 @@ test('customer types are listed, added in a modal screen, changed and deleted af
   await page.goto('/#DM_LoaiKhachHang')
   await expectScreen(page, 'DM_LoaiKhachHang')
   const list = screen(page, 'DM_LoaiKhachHang')
-  await expect(list.locator('ion-title')).toHaveText('DM_LoaiKhachHang')
+  await expect(list.locator('.app-bar__title')).toHaveText('DM_LoaiKhachHang')
   await expect(list.locator('.catalogue-row')).toHaveText(['Công trình', 'Khách lẻ', 'Khách sỉ', 'Thợ sơn'])
   await shot(page, 'DM_LoaiKhachHang')
 
@@ -125,7 +125,7 @@ test('a type deleted from a detail screen opened by its address leaves the empty
   await command(page, 'DM_LoaiKhachHangDetails', 'Delete').click()
   await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click()
   await expect(screen(page, 'Blank')).toBeVisible()
-  await expect(screen(page, 'Blank').locator('ion-title')).toHaveText('')
+  await expect(screen(page, 'Blank').locator('.app-bar__title')).toHaveText('')
 })
 
 test('the modal edit screen goes with the list when another screen is shown', async ({ page }) => {

@@ -69,7 +69,7 @@ test('check-in at the store, arrival photo, back to Photo', async ({ page }) => 
   const selfie = screen(page, 'selfie')
   await expect(selfie.locator('.photo:visible')).toHaveCount(1)
   await expect(selfie.getByRole('list', { name: 'Ảnh chụp' }).getByText('Đã gửi')).toBeVisible()
-  await expect(selfie.locator('ion-title')).toHaveText('CheckIn')
+  await expect(selfie.locator('.app-bar__title')).toHaveText('CheckIn')
   await expectScreen(page, 'selfie')
   await shot(page, 'selfie')
 

@@ -15,7 +15,7 @@ test('the own schedule leads through the hub to the POSM checklist, saved and re
   const visits = await openOwnSchedule(page, 'pm.nam', 4)
   await visits.nth(3).click()
   await expectScreen(page, 'chitietstore')
-  const store = (await screen(page, 'chitietstore').locator('ion-title').textContent())!
+  const store = (await screen(page, 'chitietstore').locator('.app-bar__title').textContent())!
 
   await screen(page, 'chitietstore').getByRole('button', { name: 'POSM', exact: true }).click()
   await expectScreen(page, 'posm')
@@ -33,26 +33,26 @@ test('the own schedule leads through the hub to the POSM checklist, saved and re
   expect(await ticks(page)).toEqual(wanted)
   const saved = page.waitForRequest((r) => r.url().includes('CapNhatPOSM'))
   const reread = page.waitForRequest((r) => r.url().includes('GetPOSMNgay'))
-  await page.locator('ion-header:visible').getByRole('button', { name: 'Save' }).click()
+  await page.locator('.app-bar:visible').getByRole('button', { name: 'Save' }).click()
   const ticksSent = decodeURIComponent(new URL((await saved).url()).searchParams.get('IsCo')!)
   expect(ticksSent).toBe(`'${wanted.map((t) => (t ? 1 : 0)).join(',')}'`)
   await expect(notice(page, 'Cập nhật thành công')).toBeVisible()
   await reread
   await expect.poll(() => ticks(page)).toEqual(wanted)
   // Refresh reads what the service holds: the saved ticks
-  await page.locator('ion-header:visible').getByRole('button', { name: 'Refresh' }).click()
+  await page.locator('.app-bar:visible').getByRole('button', { name: 'Refresh' }).click()
   await expect.poll(() => ticks(page)).toEqual(wanted)
   await expectScreen(page, 'posm')
 
   // the POSM photos: no camera until "Photo"; the chosen picture lands in the gallery
-  await page.locator('ion-header:visible').getByRole('button', { name: 'Photo' }).click()
+  await page.locator('.app-bar:visible').getByRole('button', { name: 'Photo' }).click()
   await expectScreen(page, 'hinhanhposm')
   const photos = screen(page, 'hinhanhposm')
-  await expect(photos.locator('ion-title')).toHaveText('POSM')
+  await expect(photos.locator('.app-bar__title')).toHaveText('POSM')
   await expect(photos.getByText('Chưa có hình')).toBeVisible()
   const picture = await cameraPicture(page, { colour: '#c33', word: 'POSM' })
   const chooser = page.waitForEvent('filechooser')
-  await page.locator('ion-header:visible').getByRole('button', { name: 'Photo' }).click()
+  await page.locator('.app-bar:visible').getByRole('button', { name: 'Photo' }).click()
   ;(await chooser).setFiles({ name: 'posm.jpg', mimeType: 'image/jpeg', buffer: picture })
   await expect(notice(page, 'Đã chụp hình!')).toBeVisible()
   await expect(photos.locator('.photo:visible')).toHaveCount(1)
@@ -64,7 +64,7 @@ test('the own schedule leads through the hub to the POSM checklist, saved and re
   await expectScreen(page, 'posm')
   await page.goBack()
   await expectScreen(page, 'chitietstore')
-  await expect(screen(page, 'chitietstore').locator('ion-title')).toHaveText(store)
+  await expect(screen(page, 'chitietstore').locator('.app-bar__title')).toHaveText(store)
   await screen(page, 'chitietstore').getByRole('button', { name: 'Trưng bày', exact: true }).click()
   await expectScreen(page, 'trungbay')
   const display = screen(page, 'trungbay')
@@ -82,7 +82,7 @@ async function storeOfDay(page: Page): Promise<{ Store: number; TenStore: string
   await visits.first().click()
   const Store = Number(new URL((await answered).url()).searchParams.get('Store'))
   await expectScreen(page, 'chitietstore')
-  return { Store, TenStore: (await screen(page, 'chitietstore').locator('ion-title').textContent())! }
+  return { Store, TenStore: (await screen(page, 'chitietstore').locator('.app-bar__title').textContent())! }
 }
 
 /** Opens a screen by its address as the first screen of a start (the stored account signs in again). */
@@ -105,7 +105,7 @@ test('a flagship store\'s display, the day\'s POSM counts and share of shelf, op
   await openByAddress(page, 'posmstore', { Store, TenStore })
   await expectScreen(page, 'posmstore')
   const counts = screen(page, 'posmstore')
-  await expect(counts.locator('ion-title')).toHaveText(`POSM ${TenStore}`)
+  await expect(counts.locator('.app-bar__title')).toHaveText(`POSM ${TenStore}`)
   await expect.poll(() => counts.locator('tr.ui-grid__row').count()).toBeGreaterThan(0)
   await expectDrawn(counts)
   await expectScreen(page, 'posmstore')
@@ -114,7 +114,7 @@ test('a flagship store\'s display, the day\'s POSM counts and share of shelf, op
   await openByAddress(page, 'sosstore', { Store, TenStore })
   await expectScreen(page, 'sosstore')
   const shelf = screen(page, 'sosstore')
-  await expect(shelf.locator('ion-title')).toHaveText(`SOS ${TenStore}`)
+  await expect(shelf.locator('.app-bar__title')).toHaveText(`SOS ${TenStore}`)
   await expect(shelf.getByText(/^Category: /).first()).toBeVisible()
   await expectDrawn(shelf)
   await expect(shelf.getByRole('img', { name: /^SOS ngày \d{2}\/\d{2}\/\d{4}$/ })).toBeVisible()

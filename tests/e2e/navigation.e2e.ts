@@ -13,7 +13,7 @@ async function navigate(page: Page, target: string, options: { target?: 'current
   }, [target, options] as const)
 }
 
-const title = (page: Page) => page.locator('ion-title').filter({ visible: true })
+const title = (page: Page) => page.locator('.app-bar__title').filter({ visible: true })
 const backArrow = (page: Page, view: string) => screen(page, view).getByRole('button', { name: 'Quay lại' })
 
 /** The dashboard, whole: its title, its tiles, and a badge request of its own showing. */

@@ -77,7 +77,7 @@ test('on change password, "Save" is tapped again while a notice shows, and the t
   await expect(mismatch).toHaveClass(/notice-error/)
 
   // at the bottom: nothing of the header, and no field, lies under it
-  const header = await box(form.locator('ion-header'))
+  const header = await box(form.locator('.app-bar'))
   const first = await box(mismatch)
   expect(first.y).toBeGreaterThan(header.y + header.height)
   expect(first.y + first.height).toBeLessThanOrEqual(844)

@@ -18,7 +18,7 @@ test('the NA schedule asks nothing until filtered, then lists the area\'s NAs wi
   await openMenuEntry(page, 'Lịch NA')
   await expectScreen(page, 'lichna')
   const view = screen(page, 'lichna')
-  await expect(view.locator('ion-title')).toHaveText('Lich NA')
+  await expect(view.locator('.app-bar__title')).toHaveText('Lich NA')
   const filter = view.getByRole('button', { name: 'Bộ lọc' })
   await expect(view.getByRole('button', { name: 'Lọc dữ liệu' })).toBeHidden()
   await filter.click()

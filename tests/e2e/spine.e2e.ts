@@ -12,7 +12,7 @@ test('a group-4 manager signs in and lands on the dashboard with the approval ba
   // the root of the history offers no way back
   await expect(board.getByRole('button', { name: 'Quay lại' })).toHaveCount(0)
   await expect(board.getByTestId('badge')).toHaveText(/^[1-9]\d*$/)
-  await expect(page.locator('ion-title').filter({ visible: true })).toHaveText('Dashboard')
+  await expect(page.locator('.app-bar__title').filter({ visible: true })).toHaveText('Dashboard')
   await page.screenshot({ path: 'test-results/dashboard.png' })
 })
 

@@ -116,7 +116,7 @@ test('staff statistics: attendance with the absent-staff popup, store check-ins,
   await view.getByRole('button', { name: 'View' }).click()
   await expectScreen(page, 'NhanSuChiTiet')
   const detail = screen(page, 'NhanSuChiTiet')
-  await expect(page.locator('ion-title').filter({ visible: true })).toHaveText('Chi tiết nhân sự')
+  await expect(page.locator('.app-bar__title').filter({ visible: true })).toHaveText('Chi tiết nhân sự')
   const list = detail.locator('.ui-grid')
   const lines = list.locator('tbody tr.ui-grid__row')
   const groups = list.locator('tr.ui-grid__group')

@@ -17,7 +17,7 @@ test('the staff of a visited store: scores, an evaluation saved and shown, the N
 
   await expectScreen(page, 'nhansustore')
   const staff = screen(page, 'nhansustore')
-  await expect(staff.locator('ion-title')).toHaveText(`NA ${name}`)
+  await expect(staff.locator('.app-bar__title')).toHaveText(`NA ${name}`)
   // the team leader's scores of today, one picture per answer
   const grid = staff.locator('.staff-grid')
   await expect(grid.locator('tr.ui-grid__group').first()).toHaveText('Câu: Quản lý NA')
@@ -30,7 +30,7 @@ test('the staff of a visited store: scores, an evaluation saved and shown, the N
   await staff.getByRole('button', { name: 'Add' }).click()
   await expectScreen(page, 'danhgiachitiet')
   const form = screen(page, 'danhgiachitiet')
-  await expect(form.locator('ion-title')).toHaveText('Đánh giá Team Leader')
+  await expect(form.locator('.app-bar__title')).toHaveText('Đánh giá Team Leader')
   const first = form.getByRole('radiogroup', { name: 'Phân công ca làm việc hợp lý' })
   await expect(first).toBeVisible()
   await first.getByRole('radio', { name: '5' }).check()

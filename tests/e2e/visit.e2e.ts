@@ -31,7 +31,7 @@ test('the own schedule leads to a checked-in visit, which checks out and restart
   await rows.nth(1).click()
   await expectScreen(page, 'chitietstore')
   const hub = screen(page, 'chitietstore')
-  await expect(hub.locator('ion-title')).toHaveText(name)
+  await expect(hub.locator('.app-bar__title')).toHaveText(name)
   await expect(hub.getByRole('heading', { name })).toBeVisible()
   await expect.poll(() => tileStates(page)).toEqual(['CheckIn:off', 'Kết quả:on', 'CheckOut:on'])
   await expect(hub.getByTestId('na-line')).toContainText(/^NA \S/)

@@ -46,7 +46,7 @@ test('the work result is saved and read again; the store\'s notices and check-in
   await shot(page, 'thongbaochuongtrinh')
 
   view = await open(page, 'checkinstore', visit)
-  await expect(page.locator('ion-title').filter({ visible: true })).toHaveText(`Checkin ${visit.TenStore}`)
+  await expect(page.locator('.app-bar__title').filter({ visible: true })).toHaveText(`Checkin ${visit.TenStore}`)
   await expect(view.locator('thead th')).toHaveText(['Kế hoạch', 'Thực tế', 'Lệch In', 'Lệch Out'])
   await expect(view.locator('tr.ui-grid__group').first()).toHaveText(/^Nhóm: /)
   await expect(view.locator('tr.ui-grid__group--inner').first()).toHaveText(/^Họ tên: /)
@@ -95,7 +95,7 @@ test('a photo kept while the service was down is sent after a reload', async ({ 
   await expectScreen(page, 'dashboard')
   const indicator = page.locator('.ion-page:not(.ion-page-hidden) [data-command="photo-queue"]')
   await expect(indicator).toHaveText(/Ảnh chờ gửi\s*1/)
-  await expect(indicator.getByRole('button', { name: /^Ảnh chờ gửi\s*1$/ })).toBeVisible()
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: /^Ảnh chờ gửi\s*1$/ })).toBeVisible()
   await shot(page, 'outbox-indicator')
   await indicator.click()
   const list = page.locator('ion-modal.ui-popup').filter({ visible: true })
