@@ -1,5 +1,6 @@
 // Direct requests: a GET that a screen forms itself under one of the service roots.
 import { keyPredicate, queryString, type Keys, type Literal } from './literal'
+import { nextTask, slicer, type Slicer } from './slices'
 
 export interface Credentials {
   readonly UserName: string
@@ -102,10 +103,7 @@ export async function send(options: SendOptions): Promise<Answer<unknown>> {
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
       signal: controller.signal,
     })
-    const raw = await response.text()
-    let body: unknown
-    let readable = true
-    try { body = raw === '' ? undefined : JSON.parse(raw) } catch { readable = false }
+    const { readable, body } = await readJson(response)
     if (!response.ok) return fail(response.status, statusTextOf(response), 'error', readable ? odataErrorMessage(body) : undefined)
     if (!readable) return fail(response.status, 'parsererror', 'error')
     return { ok: true, value: body }
@@ -114,6 +112,125 @@ export async function send(options: SendOptions): Promise<Answer<unknown>> {
   } finally {
     if (timer !== undefined) clearTimeout(timer)
   }
+}
+
+/** Bodies longer than this (in characters) are parsed a slice at a time. */
+export const bigBody = 64 * 1024
+
+type Parsed = { readonly readable: true; readonly body: unknown } | { readonly readable: false; readonly body?: undefined }
+
+/**
+ * The body of an answer as JSON: undefined when empty, `readable` false when it is no JSON. When a
+ * long body (a map's thousands of stores) is an object holding a `value` list, its rows are parsed
+ * a slice of rows at a time, each slice in a task of its own, so that parsing never holds the page;
+ * the result is what one `JSON.parse` of the whole body gives. A transport failure (the time-out's
+ * abort) rejects, as `text()` does.
+ */
+export async function readJson(response: Response, slicing?: Slicer): Promise<Parsed> {
+  const raw = await response.text()
+  try {
+    if (raw.length <= bigBody) return { readable: true, body: raw === '' ? undefined : JSON.parse(raw) }
+    // the body came in a task of the browser's that was long enough already
+    await nextTask()
+    return { readable: true, body: await parseInSlices(raw, slicing ?? slicer()) }
+  } catch {
+    return { readable: false }
+  }
+}
+
+const QUOTE = 34
+const BACKSLASH = 92
+
+/** The closing quote of the string opening at `open`. */
+function endOfString(text: string, open: number): number {
+  let at = open
+  for (;;) {
+    at = text.indexOf('"', at + 1)
+    if (at < 0) throw new SyntaxError('unterminated string')
+    let slashes = 0
+    while (text.charCodeAt(at - 1 - slashes) === BACKSLASH) slashes++
+    if (slashes % 2 === 0) return at
+  }
+}
+
+const isSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 13
+
+function skipSpace(text: string, at: number): number {
+  while (at < text.length && isSpace(text.charCodeAt(at))) at++
+  return at
+}
+
+/** Past the value starting at `at` (a string, an object, a list or a plain value). */
+function skipValue(text: string, at: number): number {
+  const c = text.charCodeAt(at)
+  if (c === QUOTE) return endOfString(text, at) + 1
+  if (c === 123 || c === 91) {
+    let depth = 0
+    for (let i = at; i < text.length; i++) {
+      const d = text.charCodeAt(i)
+      if (d === QUOTE) i = endOfString(text, i)
+      else if (d === 123 || d === 91) depth++
+      else if ((d === 125 || d === 93) && --depth === 0) return i + 1
+    }
+    throw new SyntaxError('unclosed value')
+  }
+  let i = at
+  while (i < text.length && !isSpace(text.charCodeAt(i)) && text[i] !== ',' && text[i] !== '}') i++
+  return i
+}
+
+/** Where the list of the top-level member `value` opens, or -1 when the body holds none; the
+ *  members before it (a metadata address, a count) are few and short. */
+function valueListAt(text: string): number {
+  let at = skipSpace(text, 0)
+  if (text[at] !== '{') return -1
+  at = skipSpace(text, at + 1)
+  while (text.charCodeAt(at) === QUOTE) {
+    const close = endOfString(text, at)
+    const key = text.slice(at + 1, close)
+    at = skipSpace(text, close + 1)
+    if (text[at] !== ':') return -1
+    at = skipSpace(text, at + 1)
+    if (key === 'value') return text[at] === '[' ? at : -1
+    at = skipSpace(text, skipValue(text, at))
+    if (text[at] !== ',') return -1
+    at = skipSpace(text, at + 1)
+  }
+  return -1
+}
+
+/** Rows are parsed in pieces of about this many characters, a few dozen rows each. */
+const pieceChars = 16 * 1024
+
+/**
+ * `JSON.parse(text)`, with the rows of a top-level `value` list parsed a piece at a time, pausing
+ * between pieces. A piece is cut after a "}" that a ",{" follows, and taken only when it parses as a
+ * list of its own: starting at a row, it then ends where a row ends, since a cut inside a string or
+ * inside a row leaves a piece that is no JSON. A cut that fails (rows holding lists of objects, or
+ * a body that is no JSON) leaves the rest of the work to one parse of the whole body.
+ */
+async function parseInSlices(text: string, slices: Slicer): Promise<unknown> {
+  const open = valueListAt(text)
+  if (open < 0) return JSON.parse(text)
+  const rows: unknown[] = []
+  let from = open + 1
+  for (;;) {
+    const cut = text.indexOf('},{', from + pieceChars)
+    if (cut < 0) break
+    let piece: unknown[]
+    try { piece = JSON.parse('[' + text.slice(from, cut + 1) + ']') as unknown[] } catch { return JSON.parse(text) }
+    for (const row of piece) rows.push(row)
+    from = cut + 2
+    await slices.pause()
+  }
+  // the last rows with what surrounds the list
+  const rest = JSON.parse(text.slice(0, open + 1) + text.slice(from)) as Record<string, unknown>
+  if (rows.length === 0) return rest
+  const last = rest.value
+  if (!Array.isArray(last)) return JSON.parse(text)
+  for (const row of last) rows.push(row)
+  rest.value = rows
+  return rest
 }
 
 /** The service wraps collections and single values in `value`; anything else is taken as it is. */
