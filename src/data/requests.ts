@@ -201,26 +201,41 @@ function valueListAt(text: string): number {
 
 /** Rows are parsed in pieces of about this many characters, a few dozen rows each. */
 const pieceChars = 16 * 1024
+/** Cuts that fail in a row before the rest is left to one parse of the whole body. */
+const maxMisses = 8
 
 /**
  * `JSON.parse(text)`, with the rows of a top-level `value` list parsed a piece at a time, pausing
  * between pieces. A piece is cut after a "}" that a ",{" follows, and taken only when it parses as a
  * list of its own: starting at a row, it then ends where a row ends, since a cut inside a string or
- * inside a row leaves a piece that is no JSON. A cut that fails (rows holding lists of objects, or
- * a body that is no JSON) leaves the rest of the work to one parse of the whole body.
+ * inside a row leaves a piece that is no JSON, and the next cut is tried. Cuts that keep failing
+ * (rows holding long lists of objects, or a body that is no JSON) leave the work to one parse of
+ * the whole body.
  */
 async function parseInSlices(text: string, slices: Slicer): Promise<unknown> {
   const open = valueListAt(text)
   if (open < 0) return JSON.parse(text)
   const rows: unknown[] = []
   let from = open + 1
+  let search = from + pieceChars
+  let misses = 0
   for (;;) {
-    const cut = text.indexOf('},{', from + pieceChars)
+    const cut = text.indexOf('},{', search)
     if (cut < 0) break
     let piece: unknown[]
-    try { piece = JSON.parse('[' + text.slice(from, cut + 1) + ']') as unknown[] } catch { return JSON.parse(text) }
+    try {
+      piece = JSON.parse('[' + text.slice(from, cut + 1) + ']') as unknown[]
+    } catch {
+      // a cut inside a row: the next one may be its end; a few misses in a row and the body is
+      // no list of plain rows (or no JSON), which one parse of the whole decides
+      if (++misses > maxMisses) return JSON.parse(text)
+      search = cut + 1
+      continue
+    }
     for (const row of piece) rows.push(row)
     from = cut + 2
+    search = from + pieceChars
+    misses = 0
     await slices.pause()
   }
   // the last rows with what surrounds the list
