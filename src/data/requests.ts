@@ -114,25 +114,52 @@ export async function send(options: SendOptions): Promise<Answer<unknown>> {
   }
 }
 
-/** Bodies longer than this (in characters) are parsed a slice at a time. */
+/** Bodies longer than this (in bytes) are decoded and parsed a slice at a time. */
 export const bigBody = 64 * 1024
+/** A long body is decoded this many bytes at a time. */
+const decodeBytes = 128 * 1024
 
 type Parsed = { readonly readable: true; readonly body: unknown } | { readonly readable: false; readonly body?: undefined }
 
 /**
- * The body of an answer as JSON: undefined when empty, `readable` false when it is no JSON. When a
- * long body (a map's thousands of stores) is an object holding a `value` list, its rows are parsed
- * a slice of rows at a time, each slice in a task of its own, so that parsing never holds the page;
- * the result is what one `JSON.parse` of the whole body gives. A transport failure (the time-out's
- * abort) rejects, as `text()` does.
+ * The body of an answer as JSON: undefined when empty, `readable` false when it is no JSON. It is
+ * read as bytes and decoded afterwards: the task in which the browser hands over a long body (a
+ * map's thousands of stores) is long enough without the decoding. A long body is decoded in slices
+ * and, when it is an object holding a `value` list, its rows are parsed a slice of rows at a time,
+ * each slice in a task of its own; the result is what one `JSON.parse` of the whole body gives. A
+ * transport failure (the time-out's abort) rejects, as `text()` does.
  */
 export async function readJson(response: Response, slicing?: Slicer): Promise<Parsed> {
-  const raw = await response.text()
+  const chunks: Uint8Array[] = []
+  let size = 0
+  const reader = response.body?.getReader()
+  if (reader) {
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value)
+      size += value.byteLength
+    }
+  }
+  const decoder = new TextDecoder()
   try {
-    if (raw.length <= bigBody) return { readable: true, body: raw === '' ? undefined : JSON.parse(raw) }
-    // the body came in a task of the browser's that was long enough already
+    if (size <= bigBody) {
+      let raw = ''
+      for (const chunk of chunks) raw += decoder.decode(chunk, { stream: true })
+      raw += decoder.decode()
+      return { readable: true, body: raw === '' ? undefined : JSON.parse(raw) }
+    }
     await nextTask()
-    return { readable: true, body: await parseInSlices(raw, slicing ?? slicer()) }
+    const slices = slicing ?? slicer()
+    const parts: string[] = []
+    for (const chunk of chunks) {
+      for (let at = 0; at < chunk.byteLength; at += decodeBytes) {
+        parts.push(decoder.decode(chunk.subarray(at, at + decodeBytes), { stream: true }))
+        await slices.pause()
+      }
+    }
+    parts.push(decoder.decode())
+    return { readable: true, body: await parseInSlices(parts.join(''), slices) }
   } catch {
     return { readable: false }
   }
