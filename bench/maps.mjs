@@ -88,8 +88,19 @@ function probe(count) {
     if (url.includes('GetDanhSachStoreTeam')) {
       answer.then((response) => {
         B.arrived = performance.now()
+        // the body read to its end, whether as one text or as a stream of bytes
         const text = response.text
         response.text = function () { return text.call(this).then((t) => { B.read = performance.now(); return t }) }
+        const body = Object.getOwnPropertyDescriptor(Response.prototype, 'body').get.call(response)
+        if (body) {
+          const getReader = body.getReader
+          body.getReader = function (...a) {
+            const reader = getReader.apply(this, a)
+            const read = reader.read
+            reader.read = function () { return read.call(this).then((r) => { if (r.done) B.read = performance.now(); return r }) }
+            return reader
+          }
+        }
       }, () => {})
     }
     return answer
@@ -166,9 +177,10 @@ async function appRun() {
     // the fit, the own position asked and centred on, the clusters of the final view drawn
     await page.waitForTimeout(1500)
     const m = await page.evaluate(() => ({ ...window.__map, now: performance.now() }))
+    if (m.read === undefined) throw new Error('the end of the answer\'s body was not seen')
     const after = (at) => m.lt.filter((t) => t.start + t.duration > at)
-    // the browser reading the answer's body (text() of the data layer) is a task of its own, over before
-    // the task in which the body is handed over (and parsed, merged and turned into markers) ends
+    // the browser reading the answer's body (to the end of its bytes) is a task or a few of their own, over before
+    // the tasks in which it is decoded, parsed, merged and turned into markers
     const reading = after(m.arrived).filter((t) => t.start + t.duration <= m.read).map((t) => Math.round(t.duration))
     const placing = after(m.read).map((t) => Math.round(t.duration))
 

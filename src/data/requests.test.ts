@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { hang, httpError, offline, recordingService, value } from '../../tests/fakes/service'
 import { text } from './literal'
-import { basicAuthorization, createRequester, getRows, withReadAhead } from './requests'
+import { basicAuthorization, bigBody, createRequester, getRows, readJson, withReadAhead } from './requests'
+import type { Slicer } from './slices'
 
 const root = 'http://svc.test:8080/CustomService.svc/'
 
@@ -108,5 +109,77 @@ describe('a read sent ahead', () => {
     // taken once: a later read asks the service again
     await ahead.byKey(root, 'HT_NGUOIDUNG', text(account.UserName), account)
     expect(service.requests).toHaveLength(sent + 1)
+  })
+})
+
+describe('a long answer', () => {
+  /** Rows enough for a body well over the size that is parsed in slices, with strings that look
+   *  like the cuts between rows, escaped quotes and backslashes, and Vietnamese text. */
+  const rows = Array.from({ length: 900 }, (_, i) => ({
+    ID: i, TenStore: `Cửa hàng "${i}" },{ "x":{`, DiaChi: i % 7 === 0 ? 'a\\' : `${i} Lê Lợi\n`, Flag: i % 2 === 0, Empty: null, Nested: { a: [i, '}'] },
+  }))
+  /** A slicer that yields at every chance, counting them. */
+  function everyPause() {
+    const s = { pauses: 0, slicer: { pause: async () => { s.pauses++ } } as Slicer }
+    return s
+  }
+
+  it.each([
+    ['the service\'s list', { value: rows }],
+    ['a list between other members', { 'odata.metadata': 'http://svc.test/$metadata#Stores', value: rows, 'odata.nextLink': 'Stores?$skip=900' }],
+    ['rows holding lists of objects', { value: rows.map((r) => ({ ...r, Shifts: [{ a: 1 }, { b: 2 }] })) }],
+    ['no value list', { rows }],
+    ['a bare list', rows],
+  ])('gives what one parse gives: %s', async (_name, body) => {
+    const text = JSON.stringify(body)
+    expect(text.length).toBeGreaterThan(bigBody)
+    const count = everyPause()
+    expect(await readJson(new Response(text), count.slicer)).toEqual({ readable: true, body: JSON.parse(text) })
+  })
+
+  it('is parsed in several slices, also when pretty-printed between rows', async () => {
+    const plain = everyPause()
+    await readJson(new Response(JSON.stringify({ value: rows })), plain.slicer)
+    expect(plain.pauses).toBeGreaterThan(3)
+    // no "},{" between the rows: read in one parse, and still right
+    const spaced = JSON.stringify({ value: rows }, null, 1)
+    expect(await readJson(new Response(spaced), everyPause().slicer)).toEqual({ readable: true, body: { value: rows } })
+  })
+
+  it.each([
+    ['a comma before the end of the list', JSON.stringify({ value: rows }).replace(/\]\}$/, ',]}')],
+    ['a cut short body', JSON.stringify({ value: rows }).slice(0, -20)],
+    ['a broken row in the middle', JSON.stringify({ value: rows }).replace('"ID":450,', '"ID":450,,')],
+  ])('is unreadable as a whole: %s', async (_name, text) => {
+    expect(await readJson(new Response(text), everyPause().slicer)).toEqual({ readable: false })
+    const { service, request } = setup()
+    service.on('Op', { body: text })
+    const answer = await request.get(root, 'Op')
+    expect(answer).toMatchObject({ ok: false, failure: { status: 200, statusText: 'parsererror', kind: 'error' } })
+  })
+
+  it('comes through a request as rows', async () => {
+    const { service, request } = setup()
+    service.on('GetDanhSachStoreTeam', value(rows))
+    expect(await getRows(request, root, 'GetDanhSachStoreTeam')).toEqual({ ok: true, value: rows })
+  })
+
+  it('fails as "timeout" when the time-out strikes while its body is still coming', async () => {
+    vi.useFakeTimers()
+    try {
+      const bytes = new TextEncoder().encode(JSON.stringify({ value: rows }).slice(0, 30000))
+      const fetch = async (_url: string, init: RequestInit) => new Response(new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(bytes)
+          init.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')))
+        },
+      }))
+      const request = createRequester({ credentials: () => ({ UserName: 'pm.nam', Password: 'p' }), fetch })
+      const pending = request.get(root, 'GetDanhSachStoreTeam')
+      await vi.advanceTimersByTimeAsync(10000)
+      expect(await pending).toMatchObject({ ok: false, failure: { kind: 'timeout', statusText: 'timeout', status: 0 } })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -3,7 +3,8 @@ import { answerCascade } from '../../../tests/fakes/cascade'
 import { testDeps } from '../../../tests/fakes/deps'
 import { hang, httpError, settle, value, type Reply } from '../../../tests/fakes/service'
 import { bando } from './bando'
-import { chitietbando, ownPositionRequest } from './chitietbando'
+import { chitietbando, entriesInSlices, markersOf, ownPositionRequest } from './chitietbando'
+import { mergeShifts, naInfo, naShift, type ShiftRow } from './shifts'
 
 const LINK = 'http://svc.test:8080/dataservicePM.svc/'
 
@@ -135,5 +136,35 @@ describe('chitietbando', () => {
     await settle()
     expect([vm.markers.value, platform.position.requests]).toEqual([[], []])
     void ready
+  })
+})
+
+describe('a long store answer', () => {
+  const at = new Date(2024, 4, 15, 9, 30)
+  /** 700 rows: mostly one per store, some stores with two shifts, a few without a position, so
+   *  that the pieces of 200 rows end beside both. */
+  const rows: ShiftRow[] = []
+  for (let store = 1; rows.length < 700; store++) {
+    const base = { Store: store, TenStore: `S${store}`, Location: '10.77,106.70', StartTimeNA: '08:00', EndTimeNA: '09:00' }
+    rows.push(base)
+    if (store % 3 === 0) rows.push({ Location: 'x', Store: store + 1 }) // a row without a position between the shifts
+    if (store % 3 !== 1) rows.push({ ...base, StartTimeNA: '13:00', EndTimeNA: '17:00' })
+  }
+  const image = () => 'iblue' as const
+
+  it('merges and marks a piece at a time to what one merge of all rows gives', async () => {
+    let pauses = 0
+    const placed = await entriesInSlices(rows, naShift, at, image, naInfo, async () => { pauses++ }, () => true)
+    const whole = mergeShifts(rows, naShift, at)
+    expect(placed?.entries).toEqual(whole)
+    expect(placed?.markers.map((m) => [m.key, m.title, m.info])).toEqual(markersOf(whole, image, naInfo).map((m) => [m.key, m.title, m.info]))
+    expect(pauses).toBeGreaterThanOrEqual(3)
+  })
+
+  it('stops and hands back nothing once its screen was left', async () => {
+    let alive = true
+    let pauses = 0
+    const placed = await entriesInSlices(rows, naShift, at, image, naInfo, async () => { pauses++; alive = false }, () => alive)
+    expect([placed, pauses]).toEqual([undefined, 1])
   })
 })

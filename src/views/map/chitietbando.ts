@@ -9,7 +9,8 @@ import { num, text } from '../../data/literal'
 import { getRows } from '../../data/requests'
 import type { PositionRequest } from '../../platform/position'
 import type { MapMarker, MapPoint } from '../../ui/mapTypes'
-import { asReceived, mergeShifts, naInfo, naMarkerImage, naShift, StoreInfo, type MarkerEntry, type ShiftRow } from './shifts'
+import { slicer } from '../../data/slices'
+import { asReceived, mergeShifts, naInfo, naMarkerImage, naShift, parseLocation, StoreInfo, type MarkerEntry, type ShiftFields, type ShiftRow } from './shifts'
 
 /** The own position: once, with high accuracy; a phone that finds none within the bound shows the stores only. */
 export const ownPositionRequest: PositionRequest = { enableHighAccuracy: true, timeout: 10000 }
@@ -18,20 +19,26 @@ export const noStoreNotice = { message: 'Bạn chưa chọn Store', type: 'error
 
 /** A marker of an entry whose image, name and info lines are worked out when first read: the map
  *  reads them a slice at a time and opens a handful of windows out of thousands of stores, so the
- *  answer's own task stays short. The getters live on the prototype: a marker costs three fields. */
+ *  answer's own task stays short. The getters live on the prototype, and the fields are set by
+ *  plain assignment (declared, not defined, class fields): a marker costs a few stores. */
 class EntryMarker implements MapMarker {
-  readonly lat: number
-  readonly lng: number
-  private shown: MapMarker['image'] | undefined
-  private lines: MapMarker['info'] | undefined
-  constructor(
-    readonly key: number,
-    private readonly entry: MarkerEntry,
-    private readonly imageOf: (row: ShiftRow) => MapMarker['image'],
-    private readonly infoOf: (e: MarkerEntry) => MapMarker['info'],
-  ) {
+  declare readonly key: number
+  declare readonly lat: number
+  declare readonly lng: number
+  private declare readonly entry: MarkerEntry
+  private declare readonly imageOf: (row: ShiftRow) => MapMarker['image']
+  private declare readonly infoOf: (e: MarkerEntry) => MapMarker['info']
+  private declare shown: MapMarker['image'] | undefined
+  private declare lines: MapMarker['info'] | undefined
+  constructor(key: number, entry: MarkerEntry, imageOf: (row: ShiftRow) => MapMarker['image'], infoOf: (e: MarkerEntry) => MapMarker['info']) {
+    this.key = key
     this.lat = entry.at.lat
     this.lng = entry.at.lng
+    this.entry = entry
+    this.imageOf = imageOf
+    this.infoOf = infoOf
+    this.shown = undefined
+    this.lines = undefined
   }
 
   get image() { return (this.shown ??= this.imageOf(this.entry.row)) }
@@ -44,6 +51,46 @@ export function markersOf(entries: readonly MarkerEntry[], image: (row: ShiftRow
   return Object.freeze(entries.map((e, key): MapMarker => new EntryMarker(key, e, image, info)))
 }
 
+/** Rows merged and turned into markers at a time, between the pauses of a long answer. */
+const pieceRows = 200
+
+/**
+ * Where a piece of `rows` that starts at `from` may end, at `at` at the earliest: before the first
+ * row with a position whose store is not the one of the last row with a position before it. The
+ * merge joins only such neighbours, so merging the pieces one by one gives the merge of all rows.
+ */
+export function pieceEnd(rows: readonly ShiftRow[], from: number, at: number): number {
+  let last: { store: unknown } | undefined
+  for (let i = at - 1; i >= from && !last; i--) if (parseLocation(rows[i].Location)) last = { store: rows[i].Store }
+  for (let i = at; i < rows.length; i++) {
+    if (!parseLocation(rows[i].Location)) continue
+    if (!last || rows[i].Store !== last.store) return i
+  }
+  return rows.length
+}
+
+/** The merge of `rows` and its markers, a piece of rows at a time with `pause()` between pieces,
+ *  so that thousands of stores never hold the page; nothing once `alive()` turns false. */
+export async function entriesInSlices(
+  rows: readonly ShiftRow[], f: ShiftFields, arrivedAt: Date,
+  image: (row: ShiftRow) => MapMarker['image'], info: (e: MarkerEntry) => MapMarker['info'],
+  pause: () => Promise<void>, alive: () => boolean,
+): Promise<{ entries: MarkerEntry[]; markers: readonly MapMarker[] } | undefined> {
+  const entries: MarkerEntry[] = []
+  const markers: MapMarker[] = []
+  for (let from = 0; from < rows.length;) {
+    const to = pieceEnd(rows, from, Math.min(rows.length, from + pieceRows))
+    for (const entry of mergeShifts(rows.slice(from, to), f, arrivedAt)) {
+      markers.push(new EntryMarker(entries.length, entry, image, info))
+      entries.push(entry)
+    }
+    from = to
+    if (from < rows.length) await pause()
+    if (!alive()) return undefined
+  }
+  return { entries, markers: Object.freeze(markers) }
+}
+
 export function chitietbando({ app, request, notices, clock, platform }: ScreenDeps, params: ScreenParams) {
   const id: ParamObject = params.id !== null && typeof params.id === 'object' ? params.id : {}
   const markers = ref<readonly MapMarker[]>([])
@@ -52,6 +99,7 @@ export function chitietbando({ app, request, notices, clock, platform }: ScreenD
   const loading = ref(false)
   let entries: MarkerEntry[] = []
   let asked = false
+  let left = false
 
   async function locate() {
     if (!platform.position.available()) return
@@ -79,8 +127,11 @@ export function chitietbando({ app, request, notices, clock, platform }: ScreenD
       return
     }
     const arrived = clock.now()
-    entries = mergeShifts(answer.value, naShift, arrived)
-    markers.value = markersOf(entries, (row) => naMarkerImage(row, arrived), naInfo)
+    const slices = slicer()
+    const placed = await entriesInSlices(answer.value, naShift, arrived, (row) => naMarkerImage(row, arrived), naInfo, () => slices.pause(), () => !left)
+    if (!placed) return
+    entries = placed.entries
+    markers.value = placed.markers
     if (answer.value.length === 0) return
     await locate()
   }
@@ -104,5 +155,5 @@ export function chitietbando({ app, request, notices, clock, platform }: ScreenD
 
   const commands: ScreenCommand[] = [{ id: 'details', title: 'Details', handler: details }]
 
-  return { markers, own, selected, loading, commands, mapReady, markerTap, ownTap, details, viewShown: () => {} }
+  return { markers, own, selected, loading, commands, mapReady, markerTap, ownTap, details, viewShown: () => {}, viewDisposing: () => { left = true } }
 }
