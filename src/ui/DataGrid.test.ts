@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import DataGrid from './DataGrid.vue'
 import { ionic } from './testing'
 import type { GridColumn } from './types'
@@ -27,7 +27,7 @@ function grid(props: Record<string, unknown> = {}, slots: Record<string, unknown
   })
 }
 
-type Wrapper = ReturnType<typeof grid>
+type Wrapper = Pick<ReturnType<typeof grid>, 'findAll'>
 const bodyRows = (w: Wrapper) => w.findAll('tbody tr')
 const cells = (w: Wrapper) => w.findAll('tbody tr.ui-grid__row').map((r) => r.findAll('td').map((c) => c.text()))
 
@@ -215,7 +215,7 @@ describe('DataGrid', () => {
       let drawn = 0
       // a page's own template, compiled as a page's is: its slots stay the same from one drawing to the next
       const Page = defineComponent({
-        components: { DataGrid },
+        components: { DataGrid: DataGrid as Component },
         setup: () => ({ columns, many, count: (v: unknown) => { drawn++; return `#${String(v)}` } }),
         template: '<DataGrid :columns="columns" :rows="many" key-field="MaNhanSu"><template #cell-SoLuong="{ value }"><b>{{ count(value) }}</b></template></DataGrid>',
       })
