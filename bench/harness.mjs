@@ -20,10 +20,26 @@ export async function signInThroughLogin(page, origin, user) {
 export function watchLongTasks(page) {
   return page.evaluate(() => {
     window.__lt = []
+    window.__lts = []
     window.__ltObs?.disconnect()
-    window.__ltObs = new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lt.push(Math.round(e.duration)) })
+    window.__ltObs = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) {
+        window.__lt.push(Math.round(e.duration))
+        window.__lts.push([e.startTime, Math.round(e.duration)])
+      }
+    })
     window.__ltObs.observe({ type: 'longtask' })
   })
+}
+
+/** Of the long tasks since the last watch began, those that started once the newest answer of the
+ *  operation `op` had arrived: the drawing of its rows, apart from the opening of the page. */
+export function longTasksAfterAnswer(page, op) {
+  return page.evaluate((op) => {
+    const answers = performance.getEntriesByType('resource').filter((e) => decodeURIComponent(e.name).includes(`/${op}`))
+    const at = answers.at(-1)?.responseEnd ?? 0
+    return window.__lts.filter(([start]) => start >= at).map(([, ms]) => ms)
+  }, op)
 }
 
 /** The long tasks (over 50 ms, rounded) of `action` and the short while after it. */

@@ -1,7 +1,7 @@
 // List benchmarks under 4x CPU: a 2,000-row NA schedule drawn, flung through and dragged to its end,
 // and a 500-row approval grid drawn. Prints the long tasks (over 50 ms) of each step; the budget is
 // that there is not one.
-import { answerFrom, contextOptions, launch, longTasksDuring, signInThroughLogin, startServer } from './harness.mjs'
+import { answerFrom, contextOptions, launch, longTasksAfterAnswer, longTasksDuring, signInThroughLogin, startServer } from './harness.mjs'
 
 const dist = process.argv[2] ?? 'bench/dist'
 const runs = Number(process.env.BENCH_RUNS ?? 5)
@@ -28,7 +28,7 @@ const answers = {
 const server = await startServer({ root: dist })
 server.warm()
 const browser = await launch()
-const results = { draw: [], fling: [], end: [], grid: [] }
+const results = { draw: [], fling: [], end: [], grid: [], gridRows: [] }
 for (let run = 0; run < runs; run++) {
   const context = await browser.newContext(contextOptions('android'))
   let answerDelay = DELAY
@@ -78,6 +78,7 @@ for (let run = 0; run < runs; run++) {
       return rows.length === 500
     }, null, { polling: 250, timeout: 20000 })
   }))
+  results.gridRows.push(await longTasksAfterAnswer(page, 'GetNhanSuDoiStore'))
   answerDelay = DELAY
   await context.close()
 }
@@ -90,3 +91,4 @@ console.log(`draw the 2,000-row NA schedule:   ${describe(results.draw)}`)
 console.log(`fling through its first 500 rows: ${describe(results.fling)}`)
 console.log(`drag its scroll bar to the end:   ${describe(results.end)}`)
 console.log(`draw the 500-row approval grid:   ${describe(results.grid)}`)
+console.log(`  of these, from its answer on:   ${describe(results.gridRows)}`)

@@ -3,7 +3,7 @@
 // (over 50 ms) of each step, the most pictures decoded at once during the walk, and the JS heap
 // after leaving the photos against before opening them (forced GC each time).
 // Budgets: not one long task; at most 3 pictures decoded; the heap back within 5 MB.
-import { contextOptions, launch, signInThroughLogin, startServer, watchLongTasks } from './harness.mjs'
+import { contextOptions, launch, longTasksAfterAnswer, signInThroughLogin, startServer, watchLongTasks } from './harness.mjs'
 
 const dist = process.argv[2] ?? 'bench/dist'
 const runs = Number(process.env.BENCH_RUNS ?? 5)
@@ -59,7 +59,7 @@ let picture
   await p.close()
 }
 
-const results = { draw: [], redraw: [], scroll: [], page: [], open: [], walk: [], decoded: [], heap: [] }
+const results = { draw: [], drawRows: [], redraw: [], scroll: [], page: [], open: [], walk: [], decoded: [], heap: [] }
 for (let run = 0; run < runs; run++) {
   const context = await browser.newContext(contextOptions('android'))
   await context.route(/:8081\//, (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: picture }))
@@ -97,6 +97,7 @@ for (let run = 0; run < runs; run++) {
     await open('khaosatgia')
     await firstPageDrawn(1)
   })).tasks)
+  results.drawRows.push(await longTasksAfterAnswer(page, 'GetKhaoSatGia'))
   results.redraw.push((await longTasksDuring(page, async () => {
     await survey.locator('ion-button').getByText('Khảo sát giá', { exact: true }).click()
     await survey.locator('.ui-waiting').waitFor()
@@ -169,6 +170,7 @@ const longest = Math.max(0, ...[...results.draw, ...results.redraw, ...results.s
 const verdict = (ok) => (ok ? 'within' : 'OVER')
 console.log(`\n== a store's long answers under 4x CPU, ${runs} runs; long tasks over 50 ms (budget: not one) ==`)
 console.log(`price survey, 1,500 rows: open, draw the first page:  ${describe(results.draw)}`)
+console.log(`  of these, from its answer on:                       ${describe(results.drawRows)}`)
 console.log(`price survey: asked again on its button, drawn anew:  ${describe(results.redraw)}`)
 console.log(`price survey: the grid scrolled to its end and right: ${describe(results.scroll)}`)
 console.log(`price survey: three pages on, each scrolled:          ${describe(results.page)}`)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import DataGrid from './DataGrid.vue'
 import { ionic } from './testing'
 import type { GridColumn } from './types'
@@ -27,7 +27,7 @@ function grid(props: Record<string, unknown> = {}, slots: Record<string, unknown
   })
 }
 
-type Wrapper = ReturnType<typeof grid>
+type Wrapper = Pick<ReturnType<typeof grid>, 'findAll'>
 const bodyRows = (w: Wrapper) => w.findAll('tbody tr')
 const cells = (w: Wrapper) => w.findAll('tbody tr.ui-grid__row').map((r) => r.findAll('td').map((c) => c.text()))
 
@@ -203,6 +203,36 @@ describe('DataGrid', () => {
       await w.setProps({ rows: many.slice(0, 20).reverse() })
       await vi.runAllTimersAsync()
       expect(cells(w).map((c) => c[1])).toEqual(many.slice(0, 20).reverse().map((r) => r.MaNhanSu))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('draws each row of a long list once while laying it out, and on a tap again only the run of lines it changes', async () => {
+    vi.useFakeTimers()
+    try {
+      const many = Array.from({ length: 60 }, (_, i) => ({ MaNhanSu: `NV${i + 1}`, HoTen: `Tên ${i + 1}`, TenChucVu: 'NA', SoLuong: i }))
+      let drawn = 0
+      // a page's own template, compiled as a page's is: its slots stay the same from one drawing to the next
+      const Page = defineComponent({
+        components: { DataGrid: DataGrid as Component },
+        setup: () => ({ columns, many, count: (v: unknown) => { drawn++; return `#${String(v)}` } }),
+        template: '<DataGrid :columns="columns" :rows="many" key-field="MaNhanSu"><template #cell-SoLuong="{ value }"><b>{{ count(value) }}</b></template></DataGrid>',
+      })
+      const w = mount(Page, { global: ionic })
+      await vi.runAllTimersAsync()
+      expect(cells(w).map((c) => c[2])).toEqual(many.map((r) => `#${r.SoLuong}`))
+      expect(drawn).toBe(60)
+
+      drawn = 0
+      await bodyRows(w)[30].trigger('click')
+      expect(bodyRows(w)[30].attributes('aria-selected')).toBe('true')
+      expect(drawn).toBe(12)
+      drawn = 0
+      await bodyRows(w)[31].trigger('click')
+      await nextTick()
+      expect(w.findAll('tr.ui-grid__row--selected').map((r) => r.find('td').text())).toEqual(['NV32'])
+      expect(drawn).toBe(12)
     } finally {
       vi.useRealTimers()
     }

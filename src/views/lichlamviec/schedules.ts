@@ -1,7 +1,7 @@
 // `lichna`, `lichpgm`, `lichteam`: for one day and an area, province and distributor, the stores
 // where a group of field staff is due, with each person's check-in state, each leading to the store
 // hub. One screen, told by the table of what sets the three apart.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { pickFields, type ScreenParams } from '../../app/navigation'
 import type { ScreenDeps } from '../../app/screen'
 import { ALL } from '../../app/session'
@@ -67,7 +67,9 @@ export function teamSchedule(screen: ScheduleScreen) {
     const cascade = createCascade(deps, screen, kind.loadsAtShow ? { areasArrived: () => void firstLoad() } : {})
     const { areas: dataSourceTT, area: makhuvuc, province: matinhthanh, distributor: nhapp, chonnhapp: ChonNhaPP } = cascade
     const { ngay, day, chonngay, showToday } = reportDay(clock)
-    const rows = ref<TeamScheduleRow[]>([])
+    // an answer's rows are never changed in place: a day of thousands is held as it came, without a
+    // watch on each of their fields
+    const rows = shallowRef<TeamScheduleRow[]>([])
     const loading = ref(false)
     const filterOpen = ref(false)
     // a second press while the first is out: only the newest answer fills the list

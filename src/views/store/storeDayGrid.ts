@@ -2,7 +2,7 @@
 // competitors (`doithucanhtranh`): today's rows on showing, a new day's at once, the day held again
 // on the screen's button. Only the newest answer is drawn; a failure keeps the rows shown. A long
 // answer is shown a page at a time, so that neither drawing it nor scrolling it holds the phone.
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { ScreenParams } from '../../app/navigation'
 import type { ScreenDeps } from '../../app/screen'
 import { num, text } from '../../data/literal'
@@ -56,8 +56,11 @@ export const competitorKind: StoreDayGridKind = {
 
 export function storeDayGrid(kind: StoreDayGridKind, { app, request, notices, clock }: ScreenDeps, params: ScreenParams) {
   const store = storeOf(params.id)
-  // null before the first answer: the grid says "no data" only to a question
-  const rows = ref<GridRow[] | null>(null)
+  // null before the first answer: the grid says "no data" only to a question. The answer is held
+  // as it came (never changed in place) and only the page shown is turned into grid rows: an
+  // answer of thousands of rows then costs its page's rows, not all of them, in the task it lands.
+  const answered = shallowRef<Record<string, unknown>[] | null>(null)
+  const rows = computed<GridRow[] | null>(() => answered.value && answered.value.map(kind.row))
   const page = ref(0)
 
   const day = storeDay<Answer<Record<string, unknown>[]>>(clock, {
@@ -68,13 +71,13 @@ export function storeDayGrid(kind: StoreDayGridKind, { app, request, notices, cl
     show: (answer) => {
       if (!answer.ok) return notices.detail(answer) // the grid keeps its rows
       // an empty day is an empty grid, without a notice
-      rows.value = answer.value.map(kind.row)
+      answered.value = answer.value
       page.value = 0
     },
   })
 
-  const pages = computed(() => Math.max(1, Math.ceil((rows.value?.length ?? 0) / gridPageSize)))
-  const pageRows = computed(() => rows.value && rows.value.slice(page.value * gridPageSize, (page.value + 1) * gridPageSize))
+  const pages = computed(() => Math.max(1, Math.ceil((answered.value?.length ?? 0) / gridPageSize)))
+  const pageRows = computed(() => answered.value && answered.value.slice(page.value * gridPageSize, (page.value + 1) * gridPageSize).map(kind.row))
   const pageText = computed(() => `Trang ${page.value + 1}/${pages.value}`)
   const previousPage = () => { if (page.value > 0) page.value-- }
   const nextPage = () => { if (page.value < pages.value - 1) page.value++ }
