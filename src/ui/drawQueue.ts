@@ -11,7 +11,6 @@ export function afterFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
   else setTimeout(run, 0)
 }
-const nextTurn = afterFrame
 
 function drainOne() {
   const draw = waiting.shift()
@@ -26,7 +25,7 @@ function drainOne() {
     if (typeof reportError === 'function') reportError(error)
     else setTimeout(() => { throw error }) // older web views: an uncaught error of its own task
   }
-  nextTurn(drainOne)
+  afterFrame(drainOne)
 }
 
 /** Runs `draw` in a later task, after every draw queued before it, one per task. */
@@ -34,6 +33,6 @@ export function queueDraw(draw: Draw): void {
   waiting.push(draw)
   if (!running) {
     running = true
-    nextTurn(drainOne)
+    afterFrame(drainOne)
   }
 }
