@@ -39,7 +39,7 @@ test('the NA schedule asks nothing until filtered, then lists the area\'s NAs wi
   await expect(rows.first()).toContainText(/NA \S/)
   await expect(rows.first()).toContainText(/Start: \d{2}:\d{2}/)
   await expect(rows.first()).toContainText(/End: \d{2}:\d{2}/)
-  await expect(view.locator('img[data-state="completed"]').first()).toBeVisible()
+  await expect(view.locator('.schedule [data-state="completed"]').first()).toBeVisible()
   await expectUsable(page, 'lichna list')
   await shot(page, 'lichna')
 
