@@ -237,4 +237,30 @@ describe('DataGrid', () => {
       vi.useRealTimers()
     }
   })
+
+  it('with a table per run: the header and each run of 12 are tables of the same columns, one table to a reader', async () => {
+    vi.useFakeTimers()
+    try {
+      const many = Array.from({ length: 30 }, (_, i) => ({ MaNhanSu: `NV${i + 1}`, HoTen: `Tên ${i + 1}`, TenChucVu: 'NA', SoLuong: i }))
+      const w = grid({ rows: many, tablePerRun: true })
+      await vi.runAllTimersAsync()
+      const tables = w.findAll('table')
+      expect(tables.map((t) => t.classes())).toEqual([['ui-grid', 'ui-grid--head'], ['ui-grid'], ['ui-grid'], ['ui-grid']])
+      const widths = tables.map((t) => t.findAll('col').map((c) => c.attributes('style') ?? ''))
+      for (const cols of widths) expect(cols).toEqual(['width: 120px;', '', ''])
+      expect(tables.map((t) => t.attributes('role'))).toEqual(['presentation', 'presentation', 'presentation', 'presentation'])
+      expect(w.find('.ui-grid-runs').attributes('role')).toBe('table')
+      expect(tables.slice(1).map((t) => t.findAll('tr.ui-grid__row').length)).toEqual([12, 12, 6])
+      expect(cells(w).map((c) => c[0])).toEqual(many.map((r) => r.MaNhanSu))
+      expect(new Set(w.findAll('th').map((c) => c.attributes('role')))).toEqual(new Set(['columnheader']))
+      expect(new Set(w.findAll('tbody tr').map((c) => c.attributes('role')))).toEqual(new Set(['row']))
+      expect(new Set(w.findAll('tbody td').map((c) => c.attributes('role')))).toEqual(new Set(['cell']))
+      // a tap still chooses one row across the runs
+      await bodyRows(w)[20].trigger('click')
+      await bodyRows(w)[3].trigger('click')
+      expect(w.findAll('tr.ui-grid__row--selected').map((r) => r.find('td').text())).toEqual(['NV4'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
