@@ -1,7 +1,7 @@
 // A gallery of 50 stored photos (camera-sized JPEGs on the photo server, pages of 20) swiped end to
 // end with "Sau" under 4x CPU, on the selfie screen of a checked-in visit. Prints the long tasks (over
 // 50 ms) of the swipes; the budget is that there is not one.
-import { contextOptions, launch, signInThroughLogin, startServer, watchLongTasks } from './harness.mjs'
+import { contextOptions, launch, signInThroughLogin, startServer, watchLongTasks, tap } from './harness.mjs'
 
 const dist = process.argv[2] ?? 'bench/dist'
 const runs = Number(process.env.BENCH_RUNS ?? 3)
@@ -68,7 +68,7 @@ for (let run = 0; run < runs; run++) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await watchLongTasks(page)
   for (let i = 1; i < COUNT; i++) {
-    await next.click()
+    await tap(page, next)
     await view.locator('.gallery .count').filter({ hasText: new RegExp(`^${i + 1} / `) }).waitFor()
     await page.waitForTimeout(120) // a person's swipe rhythm
   }

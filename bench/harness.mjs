@@ -16,6 +16,14 @@ export async function signInThroughLogin(page, origin, user) {
   await page.locator('.tile').first().waitFor()
 }
 
+/** A finger's tap in the middle of `locator`: the pointer events of a tap, without the checks that
+ *  Playwright's own click first runs inside the page (they would be counted in the page's tasks). */
+export async function tap(page, locator) {
+  const box = await locator.boundingBox()
+  if (!box) throw new Error(`nothing to tap at ${locator}`)
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 /** Starts collecting the page's long tasks (over 50 ms) afresh, in `window.__lt`. */
 export function watchLongTasks(page) {
   return page.evaluate(() => {

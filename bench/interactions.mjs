@@ -1,7 +1,7 @@
 // Interaction benchmarks under 4x CPU: drawing a month-mode sales answer (chart, doughnut, 31-row
 // grid), and opening and searching a distributor pick list of 2,000 rows. Prints the long tasks
 // (over 50 ms) of each step; the budget is that there is not one.
-import { answerFrom, contextOptions, launch, longTasksDuring, signInThroughLogin, startServer } from './harness.mjs'
+import { answerFrom, contextOptions, launch, longTasksDuring, signInThroughLogin, startServer, tap } from './harness.mjs'
 
 const dist = process.argv[2] ?? 'bench/dist'
 const runs = Number(process.env.BENCH_RUNS ?? 5)
@@ -40,7 +40,7 @@ for (let run = 0; run < runs; run++) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
   results.draw.push(await longTasksDuring(page, async () => {
-    await body.locator('ion-button', { hasText: /^Tháng$/ }).click()
+    await tap(page, body.locator('ion-button', { hasText: /^Tháng$/ }))
     // a cheap check in the page, so the waiting adds no work of its own to the tasks measured
     await page.waitForFunction(() => {
       const view = document.querySelector('.ion-page[data-view="doanhso"]')
@@ -56,7 +56,7 @@ for (let run = 0; run < runs; run++) {
   await page.waitForTimeout(600)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   results.open.push(await longTasksDuring(page, async () => {
-    await body.getByRole('combobox', { name: 'Nhà PP' }).click()
+    await tap(page, body.getByRole('combobox', { name: 'Nhà PP' }))
     await page.getByLabel('Tìm kiếm').waitFor()
   }))
   results.type.push(await longTasksDuring(page, async () => {

@@ -1,7 +1,7 @@
 // List benchmarks under 4x CPU: a 2,000-row NA schedule drawn, flung through and dragged to its end,
 // and a 500-row approval grid drawn. Prints the long tasks (over 50 ms) of each step; the budget is
 // that there is not one.
-import { answerFrom, contextOptions, launch, longTasksAfterAnswer, longTasksDuring, signInThroughLogin, startServer } from './harness.mjs'
+import { answerFrom, contextOptions, launch, longTasksAfterAnswer, longTasksDuring, signInThroughLogin, startServer, tap } from './harness.mjs'
 
 const dist = process.argv[2] ?? 'bench/dist'
 const runs = Number(process.env.BENCH_RUNS ?? 5)
@@ -46,7 +46,7 @@ for (let run = 0; run < runs; run++) {
   await page.waitForTimeout(600)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   results.draw.push(await longTasksDuring(page, async () => {
-    await na.getByRole('button', { name: 'Lọc dữ liệu' }).click()
+    await tap(page, na.getByRole('button', { name: 'Lọc dữ liệu' }))
     await page.waitForFunction(() => document.querySelector('.ion-page[data-view="lichna"] .load-panel') === null
       && document.querySelectorAll('.ion-page[data-view="lichna"] .schedule').length > 0, null, { polling: 250 })
   }))
@@ -72,7 +72,7 @@ for (let run = 0; run < runs; run++) {
   answerDelay = 1500 // the measurement starts before the list answer arrives
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   results.grid.push(await longTasksDuring(page, async () => {
-    await page.getByRole('button', { name: /Đổi lịch/ }).click()
+    await tap(page, page.getByRole('button', { name: /Đổi lịch/ }))
     await page.waitForFunction(() => {
       const rows = document.querySelectorAll('.ion-page[data-view="duyetdoistore"] tr.ui-grid__row')
       return rows.length === 500

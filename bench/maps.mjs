@@ -13,7 +13,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import { contextOptions, launch, signInThroughLogin, startServer } from './harness.mjs'
+import { contextOptions, launch, signInThroughLogin, startServer, tap } from './harness.mjs'
 
 const dist = process.argv[2] ?? 'bench/dist'
 const runs = Number(process.env.BENCH_RUNS ?? 5)
@@ -200,7 +200,7 @@ async function appRun() {
       await page.waitForTimeout(500)
     }
     const zoom = async (name) => {
-      await view.getByRole('button', { name }).click()
+      await tap(page, view.getByRole('button', { name }))
       await page.waitForTimeout(900)
     }
     await drag(-140, 60)

@@ -1,7 +1,7 @@
 // Store screen benchmarks under 4x CPU. `posm`: a store with 300 POSM kinds opened from its hub
 // (the checklist drawn), ten boxes ticked one after the other, the list scrolled to its end, and a save with the list read
 // again. Prints the long tasks (over 50 ms) of each step; the budget is that there is not one.
-import { answerFrom, contextOptions, launch, longTasksDuring, signInThroughLogin, startServer } from './harness.mjs'
+import { answerFrom, contextOptions, launch, longTasksDuring, signInThroughLogin, startServer, tap } from './harness.mjs'
 
 const dist = process.argv[2] ?? 'bench/dist'
 const runs = Number(process.env.BENCH_RUNS ?? 5)
@@ -37,11 +37,11 @@ for (let run = 0; run < runs; run++) {
 
   const view = page.locator('.ion-page[data-view="posm"]')
   posm.draw.push(await longTasksDuring(page, async () => {
-    await tile.click()
+    await tap(page, tile)
     await page.waitForFunction(() => document.querySelector('.ion-page[data-view="posm"] .posm-name')?.textContent === 'POSM MẪU 001', null, { polling: 250 })
   }))
   posm.toggle.push(await longTasksDuring(page, async () => {
-    for (let i = 0; i < 10; i++) await view.getByRole('checkbox').nth(i).click()
+    for (let i = 0; i < 10; i++) await tap(page, view.getByRole('checkbox').nth(i))
   }))
   posm.scroll.push(await longTasksDuring(page, async () => {
     // a flick at a time down to the last kind, driven in the page so that the driver's own
@@ -57,7 +57,7 @@ for (let run = 0; run < runs; run++) {
   }))
   posm.save.push(await longTasksDuring(page, async () => {
     const reread = page.waitForRequest((r) => r.url().includes('GetPOSMNgay'))
-    await page.locator('.app-bar:visible').getByRole('button', { name: 'Save' }).click()
+    await tap(page, page.locator('.app-bar:visible').getByRole('button', { name: 'Save' }))
     await page.getByText('Cập nhật thành công').waitFor()
     await reread
     await page.waitForTimeout(DELAY + 200)

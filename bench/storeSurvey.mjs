@@ -3,7 +3,7 @@
 // (over 50 ms) of each step, the most pictures decoded at once during the walk, and the JS heap
 // after leaving the photos against before opening them (forced GC each time).
 // Budgets: not one long task; at most 3 pictures decoded; the heap back within 5 MB.
-import { contextOptions, launch, longTasksAfterAnswer, signInThroughLogin, startServer, watchLongTasks } from './harness.mjs'
+import { contextOptions, launch, longTasksAfterAnswer, signInThroughLogin, startServer, watchLongTasks, tap } from './harness.mjs'
 
 const dist = process.argv[2] ?? 'bench/dist'
 const runs = Number(process.env.BENCH_RUNS ?? 5)
@@ -99,7 +99,7 @@ for (let run = 0; run < runs; run++) {
   })).tasks)
   results.drawRows.push(await longTasksAfterAnswer(page, 'GetKhaoSatGia'))
   results.redraw.push((await longTasksDuring(page, async () => {
-    await survey.locator('ion-button').getByText('Khảo sát giá', { exact: true }).click()
+    await tap(page, survey.locator('ion-button').getByText('Khảo sát giá', { exact: true }))
     await survey.locator('.ui-waiting').waitFor()
     await firstPageDrawn(1)
   })).tasks)
@@ -122,7 +122,7 @@ for (let run = 0; run < runs; run++) {
   results.scroll.push((await longTasksDuring(page, scrollThrough)).tasks)
   results.page.push((await longTasksDuring(page, async () => {
     for (let i = 0; i < 3; i++) {
-      await survey.locator('ion-button').getByText('Trang sau', { exact: true }).click()
+      await tap(page, survey.locator('ion-button').getByText('Trang sau', { exact: true }))
       await firstPageDrawn(i + 2)
       await scrollThrough()
     }
@@ -141,14 +141,14 @@ for (let run = 0; run < runs; run++) {
   const gallery = page.locator(shown('hinhanhstore'))
   results.open.push((await longTasksDuring(page, async () => {
     await open('hinhanhstore')
-    await gallery.getByRole('combobox', { name: 'Nhóm hình' }).click()
-    await page.locator('ion-modal.ui-picklist').getByRole('button', { name: 'Hình POSM', exact: true }).click()
+    await tap(page, gallery.getByRole('combobox', { name: 'Nhóm hình' }))
+    await tap(page, page.locator('ion-modal.ui-picklist').getByRole('button', { name: 'Hình POSM', exact: true }))
     await gallery.locator('.count').filter({ hasText: /^1 \/ 20\+$/ }).waitFor()
   })).tasks)
   const walk = await longTasksDuring(page, async () => {
     let most = 0
     for (let i = 1; i < photos.length; i++) {
-      await gallery.getByRole('button', { name: 'Sau', exact: true }).click()
+      await tap(page, gallery.getByRole('button', { name: 'Sau', exact: true }))
       await page.waitForFunction(([sel, n]) => document.querySelector(sel)?.querySelector('.count')?.textContent?.startsWith(`${n} / `), [shown('hinhanhstore'), i + 1])
       most = Math.max(most, await gallery.locator('.frame img').count())
     }
