@@ -7,6 +7,9 @@ const chromium = process.env.CHROMIUM ?? '/usr/bin/chromium'
 const host = process.env.E2E_HOST ?? '127.0.0.1'
 const port = Number(process.env.E2E_PORT ?? 4173)
 const baseURL = `http://${host}:${port}`
+// The journeys' own dates (today's schedule, a report's day) are the phone's, on Vietnam time like
+// the browser and the service: a run in the evening, UTC, is already the next day there.
+process.env.TZ = 'Asia/Ho_Chi_Minh'
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -36,8 +39,9 @@ export default defineConfig({
       command: 'npx tsx service/main.ts --fresh',
       // any answer, 401 included, means the service is up
       url: `http://${host}:8080/dataservicePM.svc/`,
-      // the service's "today" is the phone's: both on Vietnam time
-      env: { ORVIX_DB: '.data/e2e.sqlite', ORVIX_HOST: host, ORVIX_ORIGINS: `${baseURL}`, TZ: 'Asia/Ho_Chi_Minh' },
+      // the service's "today" is the phone's: both on Vietnam time; its clock starts at a working
+      // hour, so that a run at night finds the day's work already under way, as the journeys expect
+      env: { ORVIX_DB: '.data/e2e.sqlite', ORVIX_HOST: host, ORVIX_ORIGINS: `${baseURL}`, TZ: 'Asia/Ho_Chi_Minh', ORVIX_CLOCK_FROM: '10:30' },
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',

@@ -6,6 +6,7 @@
 //   ORVIX_PHOTO_PORT     port of the photo root               (8081)
 //   ORVIX_DB             SQLite file; photos in photos/ beside it   (.data/orvix.sqlite)
 //   ORVIX_DEMO_PASSWORD  password of the demo accounts, set when the database is seeded (orvix2026)
+//   ORVIX_CLOCK_FROM     the service's clock reads this time of today ("HH:mm") at its start and runs on (the real time)
 //   ORVIX_ORIGINS        allowed browser origins, comma-separated; "scheme://host:*" allows any port
 //                        (http://localhost:*,http://127.0.0.1:*,capacitor://localhost,http://localhost,https://localhost)
 // --fresh deletes the database and its photos and seeds a new one; otherwise a missing database is created and seeded.
@@ -14,6 +15,7 @@ import Database from 'better-sqlite3'
 import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { createService, maxHeaderBytes } from './app'
+import { systemClock } from '../src/app/clock'
 import { startOfDay } from './dates'
 import { isPhotoName } from './photos'
 import { createSchema } from './schema'
@@ -50,7 +52,7 @@ const isNew = !existsSync(dbPath)
 const db = new Database(dbPath)
 db.pragma('journal_mode = WAL')
 createSchema(db)
-const startedAt = new Date()
+const startedAt = (settings.clock ?? systemClock).now()
 const applied = seedDatabase(db, { today: startOfDay(startedAt), now: startedAt, demoPassword: settings.demoPassword, photosDir })
 
 const { data, photos } = createService({ db, photosDir, settings })

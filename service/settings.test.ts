@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defaultOrigins, originAllowed, parseOriginRules, readSettings } from './settings'
+import { clockFrom, defaultOrigins, originAllowed, parseOriginRules, readSettings } from './settings'
 
 describe('allowed origins', () => {
   const rules = parseOriginRules(defaultOrigins)
@@ -26,5 +26,20 @@ describe('allowed origins', () => {
     expect(readSettings({ ORVIX_ORIGINS: 'https://app.example' }).allowedOrigins).toEqual([{ scheme: 'https', host: 'app.example', port: '' }])
     expect(() => readSettings({ ORVIX_ORIGINS: 'app.example' })).toThrow(/not an origin/)
     expect(() => readSettings({ ORVIX_DATA_PORT: 'x' })).toThrow(/not a port/)
+  })
+})
+
+describe('the clock setting', () => {
+  it('reads the given time of today at the start and runs on with the real clock; none when empty', () => {
+    let real = new Date(2026, 11, 25, 0, 40, 0).getTime()
+    const clock = clockFrom('10:30', () => new Date(real))!
+    expect(clock.now()).toEqual(new Date(2026, 11, 25, 10, 30, 0))
+    real += 90_000
+    expect(clock.now()).toEqual(new Date(2026, 11, 25, 10, 31, 30))
+    expect(clockFrom(undefined)).toBeUndefined()
+    expect(clockFrom('')).toBeUndefined()
+    expect(readSettings({}).clock).toBeUndefined()
+    expect(() => clockFrom('25:00')).toThrow(/not a time of day/)
+    expect(() => clockFrom('9:30')).toThrow(/not a time of day/)
   })
 })

@@ -41,6 +41,21 @@ export function originAllowed(rules: readonly OriginRule[], origin: string): boo
   return rules.some((r) => r.scheme === scheme && r.host === host && (r.port === '*' ? port !== '' : r.port === port))
 }
 
+/**
+ * A clock that reads `at` ("HH:mm") of today when it is made, and runs on from there; none for an
+ * empty setting. The seed records today's work up to the service's start: a service started at
+ * night would show a day with nothing done yet, so the browser journeys start it at a working hour.
+ */
+export function clockFrom(at: string | undefined, base: () => Date = () => new Date()): Clock | undefined {
+  if (at === undefined || at === '') return undefined
+  const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(at)
+  if (!m) throw new Error(`ORVIX_CLOCK_FROM: not a time of day (HH:mm): ${at}`)
+  const started = base()
+  const reads = new Date(started.getFullYear(), started.getMonth(), started.getDate(), Number(m[1]), Number(m[2]))
+  const offset = reads.getTime() - started.getTime()
+  return { now: () => new Date(base().getTime() + offset) }
+}
+
 function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name]
   if (raw === undefined || raw === '') return fallback
@@ -57,5 +72,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     dbPath: env.ORVIX_DB || '.data/orvix.sqlite',
     demoPassword: env.ORVIX_DEMO_PASSWORD || 'orvix2026',
     allowedOrigins: parseOriginRules(env.ORVIX_ORIGINS || defaultOrigins),
+    clock: clockFrom(env.ORVIX_CLOCK_FROM),
   }
 }
