@@ -28,7 +28,7 @@ describe('the screen registry', () => {
       // the blank screen of the catalogue is the one without a title
       if (view !== 'Blank') expect(title, view).not.toBe('')
     }
-  })
+  }, 30_000) // it loads every page of the app, which takes a while beside the other test files
 
   it('knows every target of the menu', () => {
     for (const entry of config.navigation) expect(screens.has(requestFromAddress(entry.onExecute).view), entry.onExecute).toBe(true)

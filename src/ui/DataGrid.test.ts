@@ -208,16 +208,22 @@ describe('DataGrid', () => {
     }
   })
 
-  it('draws each row of a long list once while laying it out, and on a tap again only the run of lines it changes', async () => {
+  // through a page's slot (compiled as a page's is: its slots stay the same from one drawing to the
+  // next) and through a column's own text, as a grid without slots draws
+  it.each(['a cell slot', 'a column text'])('draws each row of a long list once while laying it out, on a tap again only the run of lines it changes, and for a waiting mark none (%s)', async (through) => {
     vi.useFakeTimers()
     try {
       const many = Array.from({ length: 60 }, (_, i) => ({ MaNhanSu: `NV${i + 1}`, HoTen: `Tên ${i + 1}`, TenChucVu: 'NA', SoLuong: i }))
       let drawn = 0
-      // a page's own template, compiled as a page's is: its slots stay the same from one drawing to the next
+      const count = (v: unknown) => { drawn++; return `#${String(v)}` }
+      const counted: GridColumn<Staff>[] = through === 'a cell slot' ? columns : [...columns.slice(0, 2), { ...columns[2], cell: (r) => count(r.SoLuong) }]
       const Page = defineComponent({
         components: { DataGrid: DataGrid as Component },
-        setup: () => ({ columns, many, count: (v: unknown) => { drawn++; return `#${String(v)}` } }),
-        template: '<DataGrid :columns="columns" :rows="many" key-field="MaNhanSu"><template #cell-SoLuong="{ value }"><b>{{ count(value) }}</b></template></DataGrid>',
+        props: { waiting: Boolean },
+        setup: () => ({ columns: counted, many, count }),
+        template: through === 'a cell slot'
+          ? '<DataGrid :columns="columns" :rows="many" :waiting="waiting" key-field="MaNhanSu"><template #cell-SoLuong="{ value }"><b>{{ count(value) }}</b></template></DataGrid>'
+          : '<DataGrid :columns="columns" :rows="many" :waiting="waiting" key-field="MaNhanSu" />',
       })
       const w = mount(Page, { global: ionic })
       await vi.runAllTimersAsync()
@@ -233,6 +239,13 @@ describe('DataGrid', () => {
       await nextTick()
       expect(w.findAll('tr.ui-grid__row--selected').map((r) => r.find('td').text())).toEqual(['NV32'])
       expect(drawn).toBe(12)
+
+      drawn = 0
+      await w.setProps({ waiting: true })
+      expect(w.find('.ui-grid-box').classes()).toContain('ui-waiting')
+      await w.setProps({ waiting: false })
+      expect(w.find('.ui-waiting__spinner').exists()).toBe(false)
+      expect(drawn).toBe(0)
     } finally {
       vi.useRealTimers()
     }
