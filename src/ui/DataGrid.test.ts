@@ -251,6 +251,35 @@ describe('DataGrid', () => {
     }
   })
 
+  it('with a table per run: the runs after the first two come held, let go one a task once all are in, or at once when scrolled near', async () => {
+    vi.useFakeTimers()
+    try {
+      const many = Array.from({ length: 72 }, (_, i) => ({ MaNhanSu: `NV${i + 1}`, HoTen: `Tên ${i + 1}`, TenChucVu: 'NA', SoLuong: i }))
+      const w = grid({ rows: many, tablePerRun: true })
+      const held = () => w.findAll('.ui-grid__run').map((r) => r.classes().includes('ui-grid__run--held'))
+      while (held().length < 6) await vi.advanceTimersToNextTimerAsync()
+      expect(held()).toEqual([false, false, true, true, true, true])
+
+      // a view of 600 px scrolled to 1,000 px: what lies within a view more is let go at once
+      const box = w.find('.ui-grid-scroll')
+      Object.defineProperty(box.element, 'clientHeight', { configurable: true, value: 600 })
+      Object.defineProperty(box.element, 'scrollTop', { configurable: true, value: 1000 })
+      await box.trigger('scroll')
+      expect(held()).toEqual([false, false, false, false, false, true])
+
+      await vi.runAllTimersAsync()
+      expect(held()).toEqual([false, false, false, false, false, false])
+      // a new answer, at the top, starts held again after what the view and a view more show
+      Object.defineProperty(box.element, 'scrollTop', { configurable: true, value: 0 })
+      await w.setProps({ rows: many.slice(0, 40) })
+      while (held().length < 4) await vi.advanceTimersToNextTimerAsync()
+      expect(held()).toEqual([false, false, false, true])
+      await vi.runAllTimersAsync()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('with a table per run: the header and each run of 12 are tables of the same columns, one table to a reader', async () => {
     vi.useFakeTimers()
     try {
