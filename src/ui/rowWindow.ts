@@ -1,7 +1,7 @@
 // The rows of a long list of rows of one height that are in view, with a few around them: only those
 // are drawn. Nothing is measured while the list is being built: the list's place and the scroller's
 // height are read after the frame that laid them out, and the scroll position as it moves.
-import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, nextTick, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
 import { afterFrame } from './drawQueue'
 
 export interface RowRange {
@@ -69,8 +69,16 @@ export function useRowWindow(scroller: Ref<HTMLElement | null>, count: () => num
       const box = list?.value
       // at the start of a frame the layout is the one just drawn: reading it forces nothing
       const at = box ? box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop : 0
-      top.value = el.scrollTop - at
-      height.value = el.clientHeight || height.value
+      const scrolled = el.scrollTop - at
+      const seen = el.clientHeight || height.value
+      // The rows this brings in are drawn in a task after this frame and laid out there too, not in
+      // the frame that shows the scroll: a fling then never pays for both in one piece. (The rows
+      // around the view are drawn ahead for it.)
+      setTimeout(() => {
+        top.value = scrolled
+        height.value = seen
+        void nextTick(() => scroller.value?.scrollHeight)
+      }, 0)
     })
   }
   let detach = () => {}
