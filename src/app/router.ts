@@ -49,6 +49,12 @@ export interface NavigatorOptions {
 
 export type AppNavigator = Navigator & { attach(ionRouter: UseIonRouterResult): void }
 
+/** Runs `run` in a task of its own after the next frame. */
+function afterFrame(run: () => void) {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 0)
+}
+
 /** The router and the navigator over it. */
 export function createNavigation(options: NavigatorOptions): { router: Router; navigator: AppNavigator } {
   const { signedIn, overlays, browser = window } = options
@@ -86,13 +92,18 @@ export function createNavigation(options: NavigatorOptions): { router: Router; n
       const request = typeof target === 'string' ? requestFromAddress(target) : target
       if (!screens.has(request.view)) return
       const location = locationOf(request)
-      if (options.target === 'current') ionRouter().navigate(location, 'none', 'replace')
-      else if (options.root) {
-        // A new entry, not a replacement: the one it leaves below stays in the browser's history
-        // as a floor that the browser's back button stops at, instead of leaving the application.
-        bounds.expectRoot()
-        ionRouter().navigate(location, 'root', 'push')
-      } else ionRouter().navigate(location, 'forward', 'push')
+      if (options.target === 'current') return ionRouter().navigate(location, 'none', 'replace')
+      // A new screen is set up in a task after the frame that shows the tap that asked for it: the
+      // pressed tile is drawn at once, and the tap's own task never also builds the next screen.
+      const pages = ionRouter()
+      afterFrame(() => {
+        if (options.root) {
+          // A new entry, not a replacement: the one it leaves below stays in the browser's history
+          // as a floor that the browser's back button stops at, instead of leaving the application.
+          bounds.expectRoot()
+          pages.navigate(location, 'root', 'push')
+        } else pages.navigate(location, 'forward', 'push')
+      })
     },
     back() { ionRouter().back() },
     canBack() { return bounds.canBack() },
