@@ -251,6 +251,25 @@ describe('DataGrid', () => {
     }
   })
 
+  it('lays out the run length it is given: six lines a task', async () => {
+    vi.useFakeTimers()
+    try {
+      const many = Array.from({ length: 14 }, (_, i) => ({ MaNhanSu: `NV${i + 1}`, HoTen: `Tên ${i + 1}`, TenChucVu: 'NA', SoLuong: i }))
+      const w = grid({ rows: many, runLength: 6 })
+      const counts: number[] = []
+      while (counts.at(-1) !== 14) {
+        await vi.advanceTimersToNextTimerAsync()
+        const n = cells(w).length
+        if (n !== counts.at(-1)) counts.push(n)
+      }
+      expect(counts.filter((n) => n > 0)).toEqual([6, 12, 14])
+      expect(w.findAll('tbody').length).toBe(3) // one per run
+      await vi.runAllTimersAsync()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('with a table per run: the runs after the first two come held, let go one a task once all are in, or at once when scrolled near', async () => {
     vi.useFakeTimers()
     try {
