@@ -3,6 +3,7 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router'
 import type { UseIonRouterResult } from '@ionic/vue'
 import type { RouteLocationNormalized, RouteLocationRaw, RouteRecordRaw, Router } from 'vue-router'
+import { afterFrame } from '../ui/drawQueue'
 import ScreenRoute from './ScreenRoute.vue'
 import type { Overlays } from './backRule'
 import { createHistoryBounds, keepBrowserHistory, positionOf, type BrowserHistory } from './history'
@@ -48,12 +49,6 @@ export interface NavigatorOptions {
 }
 
 export type AppNavigator = Navigator & { attach(ionRouter: UseIonRouterResult): void }
-
-/** Runs `run` in a task of its own after the next frame. */
-function afterFrame(run: () => void) {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
-  else setTimeout(run, 0)
-}
 
 /** The router and the navigator over it. */
 export function createNavigation(options: NavigatorOptions): { router: Router; navigator: AppNavigator } {

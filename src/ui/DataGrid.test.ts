@@ -27,6 +27,22 @@ function grid(props: Record<string, unknown> = {}, slots: Record<string, unknown
   })
 }
 
+/** `n` staff rows, NV1 onwards. */
+const staffRows = (n: number): Staff[] =>
+  Array.from({ length: n }, (_, i) => ({ MaNhanSu: `NV${i + 1}`, HoTen: `Tên ${i + 1}`, TenChucVu: 'NA', SoLuong: i }))
+
+// The long lists are drawn on fake timers; whatever a test leaves queued is run out before the real
+// timers come back, so that the shared draw queue is never left waiting on a timer that is gone.
+async function onFakeTimers(test: () => Promise<void>) {
+  vi.useFakeTimers()
+  try {
+    await test()
+  } finally {
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+  }
+}
+
 type Wrapper = Pick<ReturnType<typeof grid>, 'findAll'>
 const bodyRows = (w: Wrapper) => w.findAll('tbody tr')
 const cells = (w: Wrapper) => w.findAll('tbody tr.ui-grid__row').map((r) => r.findAll('td').map((c) => c.text()))
@@ -184,9 +200,8 @@ describe('DataGrid', () => {
   })
 
   it('lays a long list out a slice at a time, ending with every row in order and later details shown', async () => {
-    vi.useFakeTimers()
-    try {
-      const many = Array.from({ length: 24 }, (_, i) => ({ MaNhanSu: `NV${i + 1}`, HoTen: `Tên ${i + 1}`, TenChucVu: 'NA', SoLuong: i }))
+    await onFakeTimers(async () => {
+      const many = staffRows(24)
       const w = mount(DataGrid<Staff>, {
         props: { columns, rows: many, keyField: 'MaNhanSu', detail: true },
         slots: { detail: ({ row }: { row: Staff }) => h('p', `chi tiết ${row.MaNhanSu}`) } as never,
@@ -203,17 +218,14 @@ describe('DataGrid', () => {
       await w.setProps({ rows: many.slice(0, 20).reverse() })
       await vi.runAllTimersAsync()
       expect(cells(w).map((c) => c[1])).toEqual(many.slice(0, 20).reverse().map((r) => r.MaNhanSu))
-    } finally {
-      vi.useRealTimers()
-    }
+    })
   })
 
   // through a page's slot (compiled as a page's is: its slots stay the same from one drawing to the
   // next) and through a column's own text, as a grid without slots draws
   it.each(['a cell slot', 'a column text'])('draws each row of a long list once while laying it out, on a tap again only the run of lines it changes, and for a waiting mark none (%s)', async (through) => {
-    vi.useFakeTimers()
-    try {
-      const many = Array.from({ length: 60 }, (_, i) => ({ MaNhanSu: `NV${i + 1}`, HoTen: `Tên ${i + 1}`, TenChucVu: 'NA', SoLuong: i }))
+    await onFakeTimers(async () => {
+      const many = staffRows(60)
       let drawn = 0
       const count = (v: unknown) => { drawn++; return `#${String(v)}` }
       const counted: GridColumn<Staff>[] = through === 'a cell slot' ? columns : [...columns.slice(0, 2), { ...columns[2], cell: (r) => count(r.SoLuong) }]
@@ -246,15 +258,12 @@ describe('DataGrid', () => {
       await w.setProps({ waiting: false })
       expect(w.find('.ui-waiting__spinner').exists()).toBe(false)
       expect(drawn).toBe(0)
-    } finally {
-      vi.useRealTimers()
-    }
+    })
   })
 
   it('lays out the run length it is given: six lines a task', async () => {
-    vi.useFakeTimers()
-    try {
-      const many = Array.from({ length: 14 }, (_, i) => ({ MaNhanSu: `NV${i + 1}`, HoTen: `Tên ${i + 1}`, TenChucVu: 'NA', SoLuong: i }))
+    await onFakeTimers(async () => {
+      const many = staffRows(14)
       const w = grid({ rows: many, runLength: 6 })
       const counts: number[] = []
       while (counts.at(-1) !== 14) {
@@ -264,16 +273,12 @@ describe('DataGrid', () => {
       }
       expect(counts.filter((n) => n > 0)).toEqual([6, 12, 14])
       expect(w.findAll('tbody').length).toBe(3) // one per run
-      await vi.runAllTimersAsync()
-    } finally {
-      vi.useRealTimers()
-    }
+    })
   })
 
   it('with a table per run: the runs after the first two come held, let go one a task once all are in, or at once when scrolled near', async () => {
-    vi.useFakeTimers()
-    try {
-      const many = Array.from({ length: 72 }, (_, i) => ({ MaNhanSu: `NV${i + 1}`, HoTen: `Tên ${i + 1}`, TenChucVu: 'NA', SoLuong: i }))
+    await onFakeTimers(async () => {
+      const many = staffRows(72)
       const w = grid({ rows: many, tablePerRun: true })
       const held = () => w.findAll('.ui-grid__run').map((r) => r.classes().includes('ui-grid__run--held'))
       while (held().length < 6) await vi.advanceTimersToNextTimerAsync()
@@ -293,16 +298,12 @@ describe('DataGrid', () => {
       await w.setProps({ rows: many.slice(0, 40) })
       while (held().length < 4) await vi.advanceTimersToNextTimerAsync()
       expect(held()).toEqual([false, false, false, true])
-      await vi.runAllTimersAsync()
-    } finally {
-      vi.useRealTimers()
-    }
+    })
   })
 
   it('with a table per run: the header and each run of 12 are tables of the same columns, one table to a reader', async () => {
-    vi.useFakeTimers()
-    try {
-      const many = Array.from({ length: 30 }, (_, i) => ({ MaNhanSu: `NV${i + 1}`, HoTen: `Tên ${i + 1}`, TenChucVu: 'NA', SoLuong: i }))
+    await onFakeTimers(async () => {
+      const many = staffRows(30)
       const w = grid({ rows: many, tablePerRun: true })
       await vi.runAllTimersAsync()
       const tables = w.findAll('table')
@@ -320,8 +321,6 @@ describe('DataGrid', () => {
       await bodyRows(w)[20].trigger('click')
       await bodyRows(w)[3].trigger('click')
       expect(w.findAll('tr.ui-grid__row--selected').map((r) => r.find('td').text())).toEqual(['NV4'])
-    } finally {
-      vi.useRealTimers()
-    }
+    })
   })
 })
